@@ -1,0 +1,29 @@
+import { createContext, useContext } from "react";
+import type { AppConfig } from "@/config/records";
+import type { PlatformServices } from "@/platform/services";
+import type { AnalyticsAgent } from "@/service/analytics-agent";
+import type { Logs } from "./logs";
+import type { NavigationService } from "./navigation-service";
+import type { Navigator } from "./navigator";
+import type { SplashDelayStream } from "./splash-delay-stream";
+
+/** The process-wide instances, created once by start-up and handed to the screens. */
+export interface Runtime {
+  readonly config: AppConfig;
+  readonly platform: PlatformServices;
+  readonly logs: Logs;
+  readonly analytics: AnalyticsAgent;
+  readonly navigation: NavigationService;
+  readonly navigator: Navigator;
+  readonly splashDelays: SplashDelayStream;
+  /** Called after every frame in which a dashboard or an activity frame was built. */
+  readonly screenBuilt: () => void;
+}
+
+export const RuntimeContext = createContext<Runtime | null>(null);
+
+export function useRuntime(): Runtime {
+  const runtime = useContext(RuntimeContext);
+  if (!runtime) throw new Error("useRuntime: no Runtime provided above this component");
+  return runtime;
+}

@@ -1,0 +1,12 @@
+/** Time and timers, passed in so tests can drive them. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+export interface Clock {
+  /** Milliseconds since 1970. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  /** Runs once after the next frame has been painted. */
+  afterFrame(callback: () => void): TimerHandle;
+}

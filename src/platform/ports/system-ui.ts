@@ -1,0 +1,5 @@
+/** Status and navigation bars. */
+export interface SystemUiPort {
+  hideOverlays(): Promise<void>;
+  showOverlays(): Promise<void>;
+}

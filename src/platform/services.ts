@@ -1,0 +1,20 @@
+import type { AnalyticsSdkPort } from "./ports/analytics";
+import type { Clock } from "./ports/clock";
+import type { DevicePort } from "./ports/device";
+import type { LogSinks } from "./ports/log-sinks";
+import type { SystemUiPort } from "./ports/system-ui";
+import type { UrlLauncherPort } from "./ports/url-launcher";
+
+/**
+ * One implementation set per host (browser preview, device, tests), chosen once at start.
+ * Later subsystems add their ports here.
+ */
+export interface PlatformServices {
+  readonly clock: Clock;
+  readonly device: DevicePort;
+  readonly systemUi: SystemUiPort;
+  readonly urlLauncher: UrlLauncherPort;
+  /** Present only where an analytics SDK exists (Android and iOS). */
+  readonly analytics?: AnalyticsSdkPort;
+  readonly logSinks: LogSinks;
+}

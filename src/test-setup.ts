@@ -1,0 +1,2 @@
+// Environment polyfills only; fakes are passed in by each test.
+export {};
