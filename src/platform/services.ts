@@ -1,4 +1,5 @@
 import type { AnalyticsSdkPort } from "./ports/analytics";
+import type { BackButtonPort } from "./ports/back-button";
 import type { Clock } from "./ports/clock";
 import type { DevicePort } from "./ports/device";
 import type { LogSinks } from "./ports/log-sinks";
@@ -17,4 +18,5 @@ export interface PlatformServices {
   /** Present only where an analytics SDK exists (Android and iOS). */
   readonly analytics?: AnalyticsSdkPort;
   readonly logSinks: LogSinks;
+  readonly backButton: BackButtonPort;
 }

@@ -1,0 +1,71 @@
+import { type CSSProperties, createContext, memo, useContext, useMemo } from "react";
+import { useCubitState } from "@/state/hooks";
+import type { Navigator, RouteEntry, RouteInfo } from "./navigator";
+import { useRuntime } from "./runtime";
+
+interface RoutePlace {
+  readonly route: RouteInfo;
+  /** A route lies below this one. */
+  readonly canPop: boolean;
+  readonly isTop: boolean;
+}
+
+const RoutePlaceContext = createContext<RoutePlace | null>(null);
+
+function useRoutePlace(hook: string): RoutePlace {
+  const place = useContext(RoutePlaceContext);
+  if (!place) throw new Error(`${hook}: called outside a navigator route`);
+  return place;
+}
+
+export function useNavigator(): Navigator {
+  return useRuntime().navigator;
+}
+
+export function useRoute(): RouteInfo {
+  return useRoutePlace("useRoute").route;
+}
+
+export function useCanPop(): boolean {
+  return useRoutePlace("useCanPop").canPop;
+}
+
+export function useIsTopRoute(): boolean {
+  return useRoutePlace("useIsTopRoute").isTop;
+}
+
+// Every route is its own full-screen scroll viewport, as on a phone. Covered routes stay laid
+// out (visibility, not display, so their scroll offsets and state survive) but skip painting.
+const shown: CSSProperties = { position: "fixed", inset: 0, overflowY: "auto" };
+const covered: CSSProperties = { ...shown, visibility: "hidden", contentVisibility: "hidden" };
+
+/** Renders the whole stack; only the top route is visible and reachable. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const stack = useCubitState(navigator);
+  return stack.map((entry, index) => (
+    <RouteHost
+      key={entry.key}
+      entry={entry}
+      canPop={index > 0}
+      isTop={index === stack.length - 1}
+    />
+  ));
+}
+
+const RouteHost = memo(function RouteHost({
+  entry,
+  canPop,
+  isTop,
+}: {
+  entry: RouteEntry;
+  canPop: boolean;
+  isTop: boolean;
+}) {
+  const place = useMemo(() => ({ route: entry.route, canPop, isTop }), [entry, canPop, isTop]);
+  const screen = useMemo(() => entry.builder(), [entry]);
+  return (
+    <div data-route={entry.route.name} style={isTop ? shown : covered} inert={!isTop}>
+      <RoutePlaceContext.Provider value={place}>{screen}</RoutePlaceContext.Provider>
+    </div>
+  );
+});

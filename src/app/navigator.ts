@@ -1,0 +1,134 @@
+import type { ReactNode } from "react";
+import { Cubit } from "@/state/cubit";
+
+/**
+ * The app's single stack navigator. The stack is an immutable array replaced on every change,
+ * so the view renders it like any other state; entries keep their key for life, so a screen
+ * below the top keeps its React state while another screen covers it.
+ */
+export interface RouteInfo {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+export type RouteBuilder = () => ReactNode;
+
+/** Route name → screen builder; names outside it are not served. */
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+/** A route pushed with its own builder rather than by name (the photo viewer). */
+export interface PageRoute extends RouteInfo {
+  readonly builder: RouteBuilder;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly route: RouteInfo;
+  readonly builder: RouteBuilder;
+}
+
+export type RouteStack = readonly RouteEntry[];
+
+/** `previous` is the route that is on top below the one concerned, if any. */
+export interface NavigatorObserver {
+  didPush?(route: RouteInfo, previous: RouteInfo | undefined): void;
+  didPop?(route: RouteInfo, previous: RouteInfo | undefined): void;
+  didReplace?(newRoute: RouteInfo, oldRoute: RouteInfo): void;
+  didRemove?(route: RouteInfo, previous: RouteInfo | undefined): void;
+}
+
+export class Navigator extends Cubit<RouteStack> {
+  readonly #routes: RouteTable;
+  readonly #observers: NavigatorObserver[] = [];
+  #nextKey = 0;
+
+  constructor(routes: RouteTable) {
+    super(Object.freeze([]));
+    this.#routes = routes;
+  }
+
+  addObserver(observer: NavigatorObserver): () => void {
+    this.#observers.push(observer);
+    return () => {
+      const at = this.#observers.indexOf(observer);
+      if (at >= 0) this.#observers.splice(at, 1);
+    };
+  }
+
+  get top(): RouteInfo | undefined {
+    return this.state.at(-1)?.route;
+  }
+
+  canPop(): boolean {
+    return this.state.length > 1;
+  }
+
+  pushNamed(name: string, args?: unknown): void {
+    this.#push(this.#named(name, args));
+  }
+
+  pushPage(page: PageRoute): void {
+    this.#push(this.#entry(routeInfo(page.name, page.arguments), page.builder));
+  }
+
+  /** Replaces the top route; on an empty stack it is a plain push. */
+  pushReplacementNamed(name: string, args?: unknown): void {
+    const entry = this.#named(name, args);
+    const old = this.state.at(-1);
+    if (!old) {
+      this.#push(entry);
+      return;
+    }
+    this.#set([...this.state.slice(0, -1), entry]);
+    this.#tell((o) => o.didReplace?.(entry.route, old.route));
+  }
+
+  /** Clears the stack and pushes `name`, so back from it leaves the app. */
+  removeAllAndPushNamed(name: string, args?: unknown): void {
+    const entry = this.#named(name, args);
+    const removed = this.state;
+    this.#set([entry]);
+    this.#tell((o) => o.didPush?.(entry.route, removed.at(-1)?.route));
+    for (const gone of [...removed].reverse()) {
+      this.#tell((o) => o.didRemove?.(gone.route, undefined));
+    }
+  }
+
+  /** Pops the top route; the root route stays, and then the answer is false. */
+  pop(): boolean {
+    const popped = this.state.at(-1);
+    if (!popped || !this.canPop()) return false;
+    const rest = this.state.slice(0, -1);
+    this.#set(rest);
+    this.#tell((o) => o.didPop?.(popped.route, rest.at(-1)?.route));
+    return true;
+  }
+
+  #named(name: string, args: unknown): RouteEntry {
+    const builder = this.#routes.get(name);
+    if (!builder) throw new Error(`Navigator: no route named "${name}" exists in the route table`);
+    return this.#entry(routeInfo(name, args), builder);
+  }
+
+  #entry(route: RouteInfo, builder: RouteBuilder): RouteEntry {
+    return Object.freeze({ key: this.#nextKey++, route, builder });
+  }
+
+  #push(entry: RouteEntry): void {
+    const previous = this.state.at(-1)?.route;
+    this.#set([...this.state, entry]);
+    this.#tell((o) => o.didPush?.(entry.route, previous));
+  }
+
+  #set(stack: RouteEntry[]): void {
+    this.emit(Object.freeze(stack));
+  }
+
+  #tell(notify: (observer: NavigatorObserver) => void): void {
+    for (const observer of [...this.#observers]) notify(observer);
+  }
+}
+
+function routeInfo(name: string, args: unknown): RouteInfo {
+  return Object.freeze(args === undefined ? { name } : { name, arguments: args });
+}

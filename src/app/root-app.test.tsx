@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { about, activityModule, appConfig, dashboard } from "@/screens/testing/fixtures";
+import { startRootApp } from "./root-app";
+import { testRuntime } from "./testing/test-runtime";
+
+const home = dashboard("/dashboard_1600000000_aaaaaaaaaa", { title: "Home" });
+let stop = () => {};
+afterEach(() => act(() => stop()));
+
+function start() {
+  const { runtime, fakes } = testRuntime(
+    appConfig({ modules: [activityModule(home), activityModule(about())] }),
+  );
+  const container = document.body.appendChild(document.createElement("div"));
+  act(() => {
+    stop = startRootApp(runtime, container);
+  });
+  const routeNames = () => runtime.navigator.state.map((entry) => entry.route.name);
+  return { runtime, fakes, routeNames };
+}
+
+describe("startRootApp", () => {
+  it("titles the page and opens the home route without a splash", () => {
+    const s = start();
+    expect(document.title).toBe("Wallpapers Test");
+    expect(s.routeNames()).toEqual([home.route]);
+    expect(screen.getAllByText("Home").length).toBeGreaterThan(0);
+  });
+
+  it("pops on back, and leaves the root route where it is", () => {
+    const s = start();
+    act(() => s.runtime.navigator.pushNamed("/about"));
+    act(() => s.fakes.backButton.press());
+    expect(s.routeNames()).toEqual([home.route]);
+    act(() => s.fakes.backButton.press());
+    expect(s.routeNames()).toEqual([home.route]);
+  });
+});

@@ -1,0 +1,51 @@
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import { createContext, useMemo } from "react";
+import { createRoot } from "react-dom/client";
+import { buildBaseTheme } from "@/config/theme";
+import { NavigatorView } from "./navigator-view";
+import { RouteStateCubit, routeStateObserver } from "./route-state";
+import { initialRoute } from "./route-table";
+import { type Runtime, RuntimeContext } from "./runtime";
+
+export const RouteStateContext = createContext<RouteStateCubit | null>(null);
+
+export function RootApp({
+  runtime,
+  routeState,
+}: {
+  runtime: Runtime;
+  routeState: RouteStateCubit;
+}) {
+  const theme = useMemo(() => buildBaseTheme(runtime.config.theme), [runtime.config.theme]);
+  return (
+    <RuntimeContext.Provider value={runtime}>
+      <RouteStateContext.Provider value={routeState}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline />
+          <NavigatorView navigator={runtime.navigator} />
+        </ThemeProvider>
+      </RouteStateContext.Provider>
+    </RuntimeContext.Provider>
+  );
+}
+
+/**
+ * Attaches the app to `container`. The first route is on the stack before the first render,
+ * so the first commit already holds the first screen (the boot splash hands over to it).
+ */
+export function startRootApp(runtime: Runtime, container: HTMLElement): () => void {
+  const { config, navigator, platform } = runtime;
+  document.title = config.title;
+  const routeState = new RouteStateCubit();
+  const detachObserver = navigator.addObserver(routeStateObserver(routeState));
+  navigator.pushNamed(initialRoute(config));
+  const detachBack = platform.backButton.onBack(() => navigator.pop());
+  const root = createRoot(container);
+  root.render(<RootApp runtime={runtime} routeState={routeState} />);
+  return () => {
+    root.unmount();
+    detachBack();
+    detachObserver();
+  };
+}

@@ -1,0 +1,93 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
+import type { Activity, SplashConfig } from "@/config/records";
+import { argbToCss } from "@/config/theme";
+import { useRuntime } from "./runtime";
+import { splashLayout } from "./splash-layout";
+import { SplashSchedule } from "./splash-schedule";
+import { useViewportSize } from "./use-viewport-size";
+
+/** Stroke of the indicator in CSS pixels, whatever its size. */
+const STROKE = 4;
+/** CircularProgress draws in a 44-unit box, so its thickness is in those units. */
+const PROGRESS_VIEWBOX = 44;
+
+const fill: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+const picture: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  objectPosition: "center",
+};
+
+export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Activity }) {
+  const runtime = useRuntime();
+  const screen = useViewportSize();
+  const { indicatorX, indicatorY } = splashLayout(screen, splash);
+  const size = splash.indicatorSize;
+
+  const indicator = useRef<HTMLDivElement>(null);
+
+  // The page's boot splash showed this very picture and ring until now. It goes in the same
+  // commit, and the ring's animation carries on from the boot ring's phase instead of restarting.
+  useLayoutEffect(() => {
+    const boot = document.getElementById("boot-splash");
+    if (!boot) return;
+    const phase = boot.getAnimations?.({ subtree: true })[0]?.currentTime;
+    if (phase != null) {
+      for (const animation of indicator.current?.getAnimations({ subtree: true }) ?? []) {
+        animation.currentTime = phase;
+      }
+    }
+    boot.remove();
+  }, []);
+
+  useEffect(() => {
+    const { platform, navigation, navigator, splashDelays } = runtime;
+    void platform.systemUi.hideOverlays();
+    const schedule = new SplashSchedule({
+      clock: platform.clock,
+      delays: splashDelays,
+      random: Math.random,
+      onElapsed: () => {
+        void navigation.open(home, () => navigator.removeAllAndPushNamed(home.route));
+      },
+    });
+    schedule.start(splash);
+    return () => {
+      schedule.dispose();
+      void platform.systemUi.showOverlays();
+    };
+  }, [runtime, splash, home]);
+
+  return (
+    <div style={fill}>
+      <img
+        elementtiming="splash"
+        fetchPriority="high"
+        src={splash.image.url}
+        alt=""
+        style={picture}
+      />
+      <div
+        ref={indicator}
+        style={{
+          position: "absolute",
+          left: indicatorX - size / 2,
+          top: indicatorY - size / 2,
+          width: size,
+          height: size,
+        }}
+      >
+        <CircularProgress
+          variant="indeterminate"
+          size={size}
+          thickness={(STROKE * PROGRESS_VIEWBOX) / size}
+          sx={{ color: argbToCss(splash.indicatorColor), display: "block" }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { buildAppConfig } from "@/config/load";
+import type { AppConfig, AssetImage } from "@/config/records";
+import type { ProjectFile } from "@/config/schema";
+import { createBrowserServices } from "@/platform/browser";
+import type { PlatformServices } from "@/platform/services";
+import { AnalyticsAgent } from "@/service/analytics-agent";
+import { setUpAnalytics } from "./analytics-setup";
+import { Logs } from "./logs";
+import { NavigationService } from "./navigation-service";
+import { Navigator } from "./navigator";
+import { startRootApp } from "./root-app";
+import { buildRouteTable } from "./route-table";
+import type { Runtime } from "./runtime";
+import { SplashDelayStream } from "./splash-delay-stream";
+
+export interface StartOptions {
+  /** The embedded project and its bundled pictures. */
+  readonly project: ProjectFile;
+  readonly assets: Readonly<Record<string, AssetImage>>;
+  /** The page's address; the preview reads its device settings from it. */
+  readonly url: URL;
+  readonly container: HTMLElement;
+}
+
+function bundledAsset(assets: Readonly<Record<string, AssetImage>>) {
+  return (path: string): AssetImage => {
+    const asset = Object.hasOwn(assets, path) ? assets[path] : undefined;
+    if (!asset) throw new Error(`Picture "${path}": not in the app bundle`);
+    return asset;
+  };
+}
+
+/** The process-wide instances, each created once. */
+export function createRuntime(config: AppConfig, platform: PlatformServices): Runtime {
+  const analytics = new AnalyticsAgent(platform.analytics);
+  return {
+    config,
+    platform,
+    logs: new Logs(platform.logSinks),
+    analytics,
+    navigation: new NavigationService(analytics),
+    navigator: new Navigator(buildRouteTable(config)),
+    splashDelays: new SplashDelayStream(),
+    screenBuilt: () => {},
+  };
+}
+
+/** Builds the configuration and the services, shows the first screen, then sets up analytics. */
+export function startApp(options: StartOptions): void {
+  const config = buildAppConfig(options.project, bundledAsset(options.assets));
+  const platform = createBrowserServices(options.url);
+  const runtime = createRuntime(config, platform);
+  startRootApp(runtime, options.container);
+  void setUpAnalytics(config, platform.device.os, runtime.analytics);
+}

@@ -1,0 +1,22 @@
+import type { Clock } from "@/platform/ports/clock";
+
+export const browserClock: Clock = {
+  now: () => Date.now(),
+  setTimeout(callback, ms) {
+    const id = window.setTimeout(callback, ms);
+    return { cancel: () => window.clearTimeout(id) };
+  },
+  // The animation frame runs before the paint; the task queued from it runs after.
+  afterFrame(callback) {
+    let timeout: number | undefined;
+    const frame = window.requestAnimationFrame(() => {
+      timeout = window.setTimeout(callback, 0);
+    });
+    return {
+      cancel: () => {
+        window.cancelAnimationFrame(frame);
+        window.clearTimeout(timeout);
+      },
+    };
+  },
+};

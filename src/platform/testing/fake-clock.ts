@@ -1,0 +1,93 @@
+import type { Clock, TimerHandle } from "@/platform/ports/clock";
+
+interface PendingTimer {
+  readonly due: number;
+  readonly order: number;
+  readonly callback: () => void;
+}
+
+/**
+ * Time that moves only when a test says so. `advance` runs every timer that falls due on the
+ * way, in due order (ties in scheduling order), with `now()` reading each timer's due time
+ * while it runs, so timers a callback schedules inside the window run too.
+ */
+export class FakeClock implements Clock {
+  #now: number;
+  #order = 0;
+  readonly #timers = new Set<PendingTimer>();
+  #frames: (() => void)[] = [];
+  /** Every `setTimeout` delay asked for, in order, as sent. */
+  readonly requestedDelays: number[] = [];
+
+  constructor(start = 1_700_000_000_000) {
+    this.#now = start;
+  }
+
+  now(): number {
+    return this.#now;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    this.requestedDelays.push(ms);
+    const timer: PendingTimer = {
+      due: this.#now + Math.max(0, ms),
+      order: this.#order++,
+      callback,
+    };
+    this.#timers.add(timer);
+    return { cancel: () => this.#timers.delete(timer) };
+  }
+
+  afterFrame(callback: () => void): TimerHandle {
+    const frame = () => callback();
+    this.#frames.push(frame);
+    return {
+      cancel: () => {
+        this.#frames = this.#frames.filter((f) => f !== frame);
+      },
+    };
+  }
+
+  /** Timers scheduled and neither fired nor cancelled. */
+  get pendingTimers(): number {
+    return this.#timers.size;
+  }
+
+  /** Frame callbacks waiting for the next `flushFrames`. */
+  get pendingFrames(): number {
+    return this.#frames.length;
+  }
+
+  advance(ms: number): void {
+    if (ms < 0) throw new RangeError(`FakeClock.advance: negative step ${ms}`);
+    const end = this.#now + ms;
+    for (let next = this.#nextDue(end); next; next = this.#nextDue(end)) {
+      this.#timers.delete(next);
+      this.#now = next.due;
+      next.callback();
+    }
+    this.#now = end;
+  }
+
+  /** Paints one frame: runs the callbacks pending now; ones they add wait for the next frame. */
+  flushFrames(): void {
+    const frames = this.#frames;
+    this.#frames = [];
+    for (const frame of frames) frame();
+  }
+
+  #nextDue(end: number): PendingTimer | undefined {
+    let first: PendingTimer | undefined;
+    for (const timer of this.#timers) {
+      if (timer.due > end) continue;
+      if (
+        !first ||
+        timer.due < first.due ||
+        (timer.due === first.due && timer.order < first.order)
+      ) {
+        first = timer;
+      }
+    }
+    return first;
+  }
+}

@@ -1,0 +1,51 @@
+import { useNavigator } from "@/app/navigator-view";
+import { useRuntime } from "@/app/runtime";
+import type { DashboardItem } from "@/config/records";
+import { GalleryButtonTile } from "./gallery-button-tile";
+import { ItemTile } from "./item-tile";
+import { NativeAdCardTile } from "./native-ad-card-tile";
+import { openLink } from "./open-link";
+
+export interface DashboardItemViewProps {
+  readonly item: DashboardItem;
+  readonly sizes: string;
+  /** The card asks the grid to drop it. */
+  readonly onRemove: () => void;
+}
+
+/** One grid cell's card, and what tapping it does. */
+export function DashboardItemView({ item, sizes, onRemove }: DashboardItemViewProps) {
+  const runtime = useRuntime();
+  const navigator = useNavigator();
+  switch (item.kind) {
+    case "dashboardButton":
+      return (
+        <ItemTile
+          look={item}
+          role="button"
+          sizes={sizes}
+          onTap={() => runtime.navigation.openNamed(navigator, item.target)}
+        />
+      );
+    case "galleryButton":
+      return (
+        <GalleryButtonTile
+          item={item}
+          sizes={sizes}
+          onTap={() => runtime.navigation.openNamed(navigator, item.button.target)}
+        />
+      );
+    case "linkCard":
+      return (
+        <ItemTile
+          look={item}
+          role="link"
+          sizes={sizes}
+          // Not awaited: a refused address ends at the app-wide handler of uncaught rejections.
+          onTap={() => void openLink(runtime.platform.urlLauncher, item.url)}
+        />
+      );
+    case "nativeAdCard":
+      return <NativeAdCardTile card={item} sizes={sizes} onFailedBeforeLoad={onRemove} />;
+  }
+}

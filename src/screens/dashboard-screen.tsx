@@ -1,0 +1,33 @@
+import Box from "@mui/material/Box";
+import type { DashboardActivity } from "@/config/records";
+import { DashboardGrid } from "./dashboard-grid";
+import { DashboardHeader } from "./dashboard-header";
+import { ScreenScaffold } from "./screen-scaffold";
+import { useRememberedScroll } from "./use-remembered-scroll";
+import { useScreenBuilt } from "./use-screen-built";
+
+const SCROLL_KEY = "dashboard";
+
+/** A dashboard: its header scrolls away with the grid of cards below it. */
+export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+  useScreenBuilt();
+  return (
+    <ScreenScaffold activity={activity}>
+      <DashboardBody activity={activity} />
+    </ScreenScaffold>
+  );
+}
+
+function DashboardBody({ activity }: { activity: DashboardActivity }) {
+  const scroll = useRememberedScroll<HTMLDivElement>(SCROLL_KEY);
+  return (
+    <Box
+      ref={scroll.ref}
+      onScroll={scroll.onScroll}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+    >
+      <DashboardHeader activity={activity} />
+      <DashboardGrid activity={activity} />
+    </Box>
+  );
+}

@@ -1,0 +1,89 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { useTheme } from "@mui/material/styles";
+import type { CardLook, Insets, ShapeConfig } from "@/config/records";
+import { argbToCss } from "@/config/theme";
+import { type TextStyle, textStyleFromRef } from "@/config/theme-text";
+import { CoverImage } from "./cover-image";
+import { TextLine } from "./text-line";
+
+export function insetsCss(insets: Insets): string {
+  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+}
+
+/** A card's outline: its shape's corners and border, clipping what it holds. */
+export function shapeSx(shape: ShapeConfig) {
+  return {
+    position: "relative",
+    height: "100%",
+    boxSizing: "border-box",
+    overflow: "hidden",
+    borderRadius: `${shape.radius}px`,
+    border: `${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
+  } as const;
+}
+
+export interface ItemTileProps {
+  readonly look: CardLook;
+  readonly role: "button" | "link";
+  /** How wide the tile is drawn, for picking the picture's thumbnail. */
+  readonly sizes: string;
+  readonly onTap: () => void;
+}
+
+/** A picture card with its caption at the bottom-start, tappable as a whole. */
+export function ItemTile({ look, role, sizes, onTap }: ItemTileProps) {
+  return (
+    <Box sx={{ height: "100%", boxSizing: "border-box", p: insetsCss(look.margin) }}>
+      <ButtonBase
+        role={role}
+        aria-label={look.label}
+        onClick={onTap}
+        sx={{
+          ...shapeSx(look.shape),
+          width: "100%",
+          display: "flex",
+          alignItems: "flex-end",
+          justifyContent: "flex-start",
+          bgcolor: "transparent",
+        }}
+      >
+        <CoverImage image={look.image} sizes={sizes} elementTiming="dashboard" lazy />
+        <Caption look={look} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function Caption({ look }: { look: CardLook }) {
+  const labelStyle = useLabelStyle(look);
+  const secondLineStyle = useSecondLineStyle(look);
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: "100%",
+        minHeight: 67,
+        boxSizing: "border-box",
+        p: "8px 15px 15px",
+        textAlign: "left",
+      }}
+    >
+      <TextLine text={look.label} variant="h6" style={labelStyle} />
+      <Box sx={{ height: 2.5 }} />
+      <TextLine text={look.secondLine} variant="subtitle2" style={secondLineStyle} />
+    </Box>
+  );
+}
+
+function useLabelStyle(look: Pick<CardLook, "labelStyle">): TextStyle {
+  const theme = useTheme();
+  if (look.labelStyle) return textStyleFromRef(look.labelStyle);
+  return { ...theme.app.textTheme.h6, color: theme.app.colorScheme.onSurface };
+}
+
+export function useSecondLineStyle(look: Pick<CardLook, "secondLineStyle">): TextStyle {
+  const theme = useTheme();
+  if (look.secondLineStyle) return textStyleFromRef(look.secondLineStyle);
+  return { ...theme.app.textTheme.subtitle2, color: theme.app.colorScheme.onSurface };
+}

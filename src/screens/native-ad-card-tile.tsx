@@ -1,0 +1,30 @@
+import Box from "@mui/material/Box";
+import { useContext } from "react";
+import type { NativeAdCard } from "@/config/records";
+import { argbToCss } from "@/config/theme";
+import { CoverImage } from "./cover-image";
+import { insetsCss, shapeSx } from "./item-tile";
+import { NativeAdRendererContext } from "./native-ad-host";
+
+/** A light blue card with its picture, hosting the native ad the ads layer draws into it. */
+export function NativeAdCardTile({
+  card,
+  sizes,
+  onFailedBeforeLoad,
+}: {
+  card: NativeAdCard;
+  sizes: string;
+  onFailedBeforeLoad: () => void;
+}) {
+  const renderNativeAd = useContext(NativeAdRendererContext);
+  return (
+    <Box sx={{ height: "100%", boxSizing: "border-box", p: insetsCss(card.margin) }}>
+      <Box sx={{ ...shapeSx(card.shape), bgcolor: argbToCss(card.fillColor) }}>
+        <Box sx={{ position: "absolute", inset: 0 }}>
+          <CoverImage image={card.image} sizes={sizes} elementTiming="dashboard" lazy />
+          {renderNativeAd?.(card, onFailedBeforeLoad)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

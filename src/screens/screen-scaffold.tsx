@@ -1,0 +1,103 @@
+import Box from "@mui/material/Box";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import { ThemeProvider } from "@mui/material/styles";
+import { type ReactNode, useMemo, useState } from "react";
+import { BannerSlot } from "@/ads/banner-slot";
+import { useIsTopRoute } from "@/app/navigator-view";
+import { useRuntime } from "@/app/runtime";
+import type { Activity } from "@/config/records";
+import { argbToCss, themeForActivity } from "@/config/theme";
+import { AppDrawer } from "./app-drawer";
+import { BottomTabBar } from "./bottom-tab-bar";
+import { CoverImage } from "./cover-image";
+import { type DrawerControl, DrawerControlContext } from "./drawer-control";
+
+const DRAWER_WIDTH = 304;
+const EDGE_SWIPE_WIDTH = 20;
+
+/**
+ * What every screen shares around its body: the activity's theme, the background colour and
+ * picture, the drawer when the navigation mode asks for one, and the bottom area.
+ */
+export function ScreenScaffold({
+  activity,
+  children,
+}: {
+  activity: Activity;
+  children: ReactNode;
+}) {
+  const runtime = useRuntime();
+  const theme = themeForActivity(runtime.config, activity);
+  const hasDrawer = activity.navigationMode === "drawer";
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const control = useMemo<DrawerControl>(
+    () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true) }),
+    [hasDrawer],
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <DrawerControlContext.Provider value={control}>
+        <Box
+          sx={{
+            position: "relative",
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+            bgcolor: argbToCss(theme.app.colorScheme.background),
+          }}
+        >
+          {activity.backgroundImage && (
+            <CoverImage image={activity.backgroundImage} sizes="100vw" />
+          )}
+          <Box
+            sx={{
+              position: "relative",
+              flex: 1,
+              minHeight: 0,
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            {children}
+          </Box>
+          <Box sx={{ position: "relative", flexShrink: 0 }}>
+            <BannerSlot activity={activity} />
+            <BottomTabBar activity={activity} />
+          </Box>
+        </Box>
+        {hasDrawer && <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
+      </DrawerControlContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+function ScreenDrawer({
+  open,
+  onOpenChange,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
+  const isTop = useIsTopRoute();
+  const ios = useRuntime().platform.device.os === "ios";
+  const close = () => onOpenChange(false);
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={() => onOpenChange(true)}
+      onClose={close}
+      swipeAreaWidth={EDGE_SWIPE_WIDTH}
+      // A covered screen must not answer edge swipes meant for the screen on top.
+      disableSwipeToOpen={!isTop}
+      // iOS keeps its own edge gesture, so the drawer does not peek there; the backdrop fade is
+      // left to iOS devices, which draw it without dropping frames.
+      disableDiscovery={ios}
+      disableBackdropTransition={!ios}
+      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: "calc(100vw - 56px)" } } }}
+    >
+      <AppDrawer closeDrawer={close} />
+    </SwipeableDrawer>
+  );
+}
