@@ -77,7 +77,9 @@ export interface AppBarAction {
   readonly label: string;
   /** Font Awesome 5 Solid code point. */
   readonly icon: number;
-  readonly target: { readonly kind: "route"; readonly route: string } | { readonly kind: "url"; readonly url: string };
+  readonly target:
+    | { readonly kind: "route"; readonly route: string }
+    | { readonly kind: "url"; readonly url: string };
 }
 
 export type AdFormatKey = "adMobBanner" | "adMobInterstitial" | "adMobNative";

@@ -1,0 +1,104 @@
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import sharp from "sharp";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildProject } from "./build";
+import { generateProject } from "./generate-project";
+import { ProjectProblemsError } from "./vite-plugin-project";
+
+let workDir: string;
+
+async function exists(file: string): Promise<boolean> {
+  return stat(file).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** A project folder holding `json` as app.json and, optionally, every picture it names. */
+async function projectFolder(name: string, json: string, pictures: readonly string[] = []) {
+  const dir = path.join(workDir, name);
+  await mkdir(dir, { recursive: true });
+  await writeFile(path.join(dir, "app.json"), json);
+  await Promise.all(
+    pictures.map(async (picture, index) => {
+      const file = path.join(dir, picture);
+      await mkdir(path.dirname(file), { recursive: true });
+      const shade = { r: index % 256, g: (index * 7) % 256, b: 128 };
+      await sharp({ create: { width: 400, height: 746, channels: 3, background: shade } })
+        .jpeg()
+        .toFile(file);
+    }),
+  );
+  return dir;
+}
+
+beforeAll(async () => {
+  workDir = await mkdtemp(path.join(tmpdir(), "build-test-"));
+});
+
+afterAll(async () => {
+  await rm(workDir, { recursive: true, force: true });
+});
+
+describe("buildProject on a bad project", () => {
+  const generated = generateProject(6);
+  const cases: [string, string, RegExp[]][] = [
+    [
+      "schema problems",
+      JSON.stringify({ ...generated.project, title: "", homeRoute: "home" }),
+      [/^ {2}\$\.title: /m, /^ {2}\$\.homeRoute: /m],
+    ],
+    ["bad JSON", "{ not json", [/^ {2}\$: app\.json is not valid JSON/m]],
+  ];
+  it.each(cases)("lists every problem and writes nothing: %s", async (name, json, expected) => {
+    const projectDir = await projectFolder(`bad-${name}`, json, generated.assetPaths);
+    const outParent = path.join(workDir, `out-${name}`);
+    const failure = buildProject({ projectDir, outDir: path.join(outParent, "site") });
+    await expect(failure).rejects.toBeInstanceOf(ProjectProblemsError);
+    const message = await failure.catch((error: Error) => error.message);
+    for (const line of expected) expect(message).toMatch(line);
+    expect(await exists(outParent)).toBe(false);
+    expect(await exists(path.join(projectDir, ".thumbs"))).toBe(false);
+  });
+
+  it("refuses an output folder that would replace the project", async () => {
+    const projectDir = await projectFolder("kept", JSON.stringify(generated.project));
+    await expect(buildProject({ projectDir, outDir: projectDir })).rejects.toThrow(
+      /would replace the project/,
+    );
+    expect(await exists(path.join(projectDir, "app.json"))).toBe(true);
+  });
+});
+
+describe("buildProject on a good project", () => {
+  it("replaces the earlier site whole, and writes the splash into index.html unless told not to", async () => {
+    const { project, assetPaths } = generateProject(6);
+    const projectDir = await projectFolder("good", JSON.stringify(project), assetPaths);
+    const outParent = path.join(workDir, "good-out");
+    const outDir = path.join(outParent, "site");
+    await mkdir(outDir, { recursive: true });
+    await writeFile(path.join(outDir, "stale.txt"), "from an earlier build");
+
+    await buildProject({ projectDir, outDir });
+    expect(await readdir(outParent)).toEqual(["site"]);
+    expect(await exists(path.join(outDir, "stale.txt"))).toBe(false);
+    const html = await readFile(path.join(outDir, "index.html"), "utf8");
+    const splashName = path.basename(project.splash?.image ?? "", ".jpg");
+    const splashUrl = new RegExp(`/assets/${splashName}-[\\w-]+\\.jpg`);
+    expect(html).toMatch(new RegExp(`<link rel="preload" as="image" href="${splashUrl.source}"`));
+    expect(html).toMatch(new RegExp(`<img src="${splashUrl.source}"`));
+    const assets = await readdir(path.join(outDir, "assets"));
+    // Every picture as its own file (400 wide: one 360 thumbnail each), none inlined.
+    expect(assets.filter((name) => name.startsWith("file_"))).toHaveLength(assetPaths.length);
+    expect(assets.filter((name) => /-360-[\w-]+\.jpg$/.test(name))).toHaveLength(assetPaths.length);
+
+    const plainDir = path.join(outParent, "without-splash");
+    await buildProject({ projectDir, outDir: plainDir, withoutSplash: true });
+    const plainHtml = await readFile(path.join(plainDir, "index.html"), "utf8");
+    expect(plainHtml).not.toContain("boot-splash");
+    const plainAssets = await readdir(path.join(plainDir, "assets"));
+    expect(plainAssets.some((name) => name.startsWith(`${splashName}-`))).toBe(false);
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * `npm run build -- --project DIR [--out DIR]`: validates a project folder and builds it into a
+ * static site. The site is built in a temporary folder beside the output and moved into place at
+ * the end, so a failed build leaves no output, half-written or otherwise, and an earlier site
+ * stays as it was.
+ */
+import { mkdir, mkdtemp, rename, rm, stat } from "node:fs/promises";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { build } from "vite";
+import { appViteConfig } from "../vite.config";
+import { parseOptions, runCli, UsageError } from "./cli";
+import { type Progress, silentProgress, terminalProgress } from "./progress";
+import { formatProblems, prepareProject } from "./vite-plugin-project";
+
+export interface BuildProjectOptions {
+  readonly projectDir: string;
+  readonly outDir: string;
+  /** Builds the app as if the project had no splash record (benchmarks of the home screen). */
+  readonly withoutSplash?: boolean;
+  /** Host → origin replacements of the project's service addresses (see `rewriteHosts`). */
+  readonly rewriteHosts?: Readonly<Record<string, string>>;
+  readonly progress?: Progress;
+}
+
+export const USAGE = `Usage: npm run build -- --project DIR [--out DIR] [--without-splash]
+
+  --project DIR      the project folder (app.json and downloaded_assets/)
+  --out DIR          where the site goes; default ./dist/<name of the project folder>.
+                     An existing folder there is replaced when the build succeeds.
+  --without-splash   build as if the project had no splash (for benchmarks)`;
+
+function isSameOrInside(outer: string, inner: string): boolean {
+  const relative = path.relative(outer, inner);
+  return relative === "" || (!relative.startsWith("..") && !path.isAbsolute(relative));
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await stat(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function buildProject(options: BuildProjectOptions): Promise<void> {
+  const progress = options.progress ?? silentProgress;
+  const projectDir = path.resolve(options.projectDir);
+  const outDir = path.resolve(options.outDir);
+  // Replacing the output folder must never replace the project or a folder holding it.
+  if (isSameOrInside(outDir, projectDir) || isSameOrInside(outDir, process.cwd())) {
+    throw new UsageError(
+      `--out ${options.outDir}: would replace the project or the current folder`,
+    );
+  }
+  const prepared = await prepareProject(projectDir, progress);
+  for (const warning of prepared.warnings) {
+    process.stderr.write(`warning: ${formatProblems([warning]).trim()}\n`);
+  }
+
+  const parent = path.dirname(outDir);
+  const createdParent = await mkdir(parent, { recursive: true });
+  const staging = await mkdtemp(path.join(parent, `.${path.basename(outDir)}.building-`));
+  try {
+    await build({
+      ...appViteConfig({
+        projectDir,
+        prepared,
+        outDir: staging,
+        progress,
+        ...(options.withoutSplash ? { withoutSplash: true } : {}),
+        ...(options.rewriteHosts ? { rewriteHosts: options.rewriteHosts } : {}),
+      }),
+      configFile: false,
+    });
+    if (await exists(outDir)) {
+      const previous = `${staging}.previous`;
+      await rename(outDir, previous);
+      await rename(staging, outDir);
+      await rm(previous, { recursive: true, force: true });
+    } else {
+      await rename(staging, outDir);
+    }
+  } catch (error) {
+    await rm(staging, { recursive: true, force: true });
+    if (createdParent) await rm(createdParent, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  const values = parseOptions(process.argv.slice(2), {
+    project: { type: "string" },
+    out: { type: "string" },
+    "without-splash": { type: "boolean" },
+  });
+  if (!values.project) throw new UsageError("--project DIR is required");
+  const outDir = values.out ?? path.join("dist", path.basename(path.resolve(values.project)));
+  await buildProject({
+    projectDir: values.project,
+    outDir,
+    withoutSplash: values["without-splash"] === true,
+    progress: terminalProgress(),
+  });
+  process.stdout.write(`built ${path.resolve(outDir)}\n`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) runCli(USAGE, main);

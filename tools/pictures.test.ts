@@ -1,0 +1,36 @@
+import { mkdtemp, readFile, rm, unlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import sharp from "sharp";
+import { afterAll, describe, expect, it } from "vitest";
+import { generateProject } from "./generate-project";
+import { ensurePictures } from "./pictures";
+import { silentProgress } from "./progress";
+
+describe("ensurePictures", () => {
+  const folder = mkdtemp(path.join(tmpdir(), "pictures-"));
+  afterAll(async () => rm(await folder, { recursive: true, force: true }));
+
+  it("makes each missing picture in its role's shape, the same bytes on every run", async () => {
+    const dir = await folder;
+    const { project, assetPaths } = generateProject(2);
+    const splash = project.splash?.image ?? "";
+    const card = assetPaths.find((asset) => asset.includes("/linkcard_")) ?? "";
+    project.drawer.headerImage = project.drawer.headerImage?.replace(/\.jpg$/, ".png");
+    await writeFile(path.join(dir, "app.json"), JSON.stringify(project));
+    await ensurePictures(dir, silentProgress);
+
+    const size = async (asset: string) => {
+      const { width, height, format } = await sharp(path.join(dir, asset)).metadata();
+      return [width, height, format];
+    };
+    expect(await size(splash)).toEqual([720, 1342, "jpeg"]);
+    expect(await size(card)).toEqual([1080, 540, "jpeg"]);
+    expect((await size(project.drawer.headerImage ?? ""))[2]).toBe("png");
+
+    const first = await readFile(path.join(dir, card));
+    await unlink(path.join(dir, card));
+    await ensurePictures(dir, silentProgress);
+    expect((await readFile(path.join(dir, card))).equals(first)).toBe(true);
+  });
+});
