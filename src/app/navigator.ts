@@ -37,6 +37,11 @@ export interface NavigatorObserver {
   didRemove?(route: RouteInfo, previous: RouteInfo | undefined): void;
 }
 
+// Index access rather than Array.prototype.at: older Android WebViews lack it.
+function last(stack: RouteStack): RouteEntry | undefined {
+  return stack[stack.length - 1];
+}
+
 export class Navigator extends Cubit<RouteStack> {
   readonly #routes: RouteTable;
   readonly #observers: NavigatorObserver[] = [];
@@ -56,7 +61,7 @@ export class Navigator extends Cubit<RouteStack> {
   }
 
   get top(): RouteInfo | undefined {
-    return this.state.at(-1)?.route;
+    return last(this.state)?.route;
   }
 
   canPop(): boolean {
@@ -74,7 +79,7 @@ export class Navigator extends Cubit<RouteStack> {
   /** Replaces the top route; on an empty stack it is a plain push. */
   pushReplacementNamed(name: string, args?: unknown): void {
     const entry = this.#named(name, args);
-    const old = this.state.at(-1);
+    const old = last(this.state);
     if (!old) {
       this.#push(entry);
       return;
@@ -88,7 +93,7 @@ export class Navigator extends Cubit<RouteStack> {
     const entry = this.#named(name, args);
     const removed = this.state;
     this.#set([entry]);
-    this.#tell((o) => o.didPush?.(entry.route, removed.at(-1)?.route));
+    this.#tell((o) => o.didPush?.(entry.route, last(removed)?.route));
     for (const gone of [...removed].reverse()) {
       this.#tell((o) => o.didRemove?.(gone.route, undefined));
     }
@@ -96,11 +101,11 @@ export class Navigator extends Cubit<RouteStack> {
 
   /** Pops the top route; the root route stays, and then the answer is false. */
   pop(): boolean {
-    const popped = this.state.at(-1);
+    const popped = last(this.state);
     if (!popped || !this.canPop()) return false;
     const rest = this.state.slice(0, -1);
     this.#set(rest);
-    this.#tell((o) => o.didPop?.(popped.route, rest.at(-1)?.route));
+    this.#tell((o) => o.didPop?.(popped.route, last(rest)?.route));
     return true;
   }
 
@@ -115,7 +120,7 @@ export class Navigator extends Cubit<RouteStack> {
   }
 
   #push(entry: RouteEntry): void {
-    const previous = this.state.at(-1)?.route;
+    const previous = last(this.state)?.route;
     this.#set([...this.state, entry]);
     this.#tell((o) => o.didPush?.(entry.route, previous));
   }

@@ -24,7 +24,8 @@ export interface StartOptions {
 
 function bundledAsset(assets: Readonly<Record<string, AssetImage>>) {
   return (path: string): AssetImage => {
-    const asset = Object.hasOwn(assets, path) ? assets[path] : undefined;
+    // Own keys only (no prototype names); Object.hasOwn is missing on older WebViews.
+    const asset: AssetImage | undefined = Object.getOwnPropertyDescriptor(assets, path)?.value;
     if (!asset) throw new Error(`Picture "${path}": not in the app bundle`);
     return asset;
   };

@@ -1,0 +1,137 @@
+/**
+ * The browser tests' fixtures: one system Chromium per test file, a fresh phone-sized context per
+ * test. Every console line and page error is kept; a test fails on any uncaught page error it did
+ * not declare. Requests that leave the preview's origin are answered locally with a stub page, so
+ * links can be followed without a network.
+ */
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { test as base, expect } from "vitest";
+import { homeDashboard, splashRecord } from "./sample";
+
+function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error("E2E_BASE_URL is not set: run the browser tests with npm run test:e2e");
+  return url;
+}
+
+export const CHROMIUM_ARGS = [
+  "--headless=new",
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-features=OverscrollHistoryNavigation",
+];
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console line of the page so far, in order. */
+  readonly consoleLines: readonly string[];
+  /** Opens the app at `path` (relative to the preview's root, query included). */
+  open(path?: string): Promise<void>;
+  /** Declares an uncaught page error this test provokes on purpose. */
+  allowPageError(pattern: RegExp): void;
+  /** Messages of the page's unhandled promise rejections so far. */
+  rejections(): Promise<string[]>;
+}
+
+/** The page's record of rejections, kept on its window (and nowhere in the app's types). */
+type RecordingWindow = Window & { e2eRejections?: string[] };
+
+/** Runs in the page before its own scripts, so it sees every rejection the app leaves unhandled. */
+function recordRejections(): void {
+  const recorded: string[] = [];
+  (window as RecordingWindow).e2eRejections = recorded;
+  window.addEventListener("unhandledrejection", (event) => {
+    const reason: unknown = event.reason;
+    recorded.push(reason instanceof Error ? reason.message : String(reason));
+  });
+}
+
+async function newPhone(browser: Browser): Promise<{ phone: Phone; check: () => void }> {
+  const origin = new URL(baseUrl()).origin;
+  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
+  );
+  await context.addInitScript(recordRejections);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  const allowed: RegExp[] = [];
+  page.on("console", (message) => consoleLines.push(message.text()));
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const phone: Phone = {
+    context,
+    page,
+    consoleLines,
+    async open(path = "") {
+      await page.goto(new URL(path, baseUrl()).href);
+    },
+    allowPageError(pattern) {
+      allowed.push(pattern);
+    },
+    rejections: () => page.evaluate(() => (window as RecordingWindow).e2eRejections ?? []),
+  };
+  const check = () => {
+    const unexpected = pageErrors.filter(
+      (error) => !allowed.some((pattern) => pattern.test(error)),
+    );
+    expect(unexpected, "uncaught page errors").toEqual([]);
+  };
+  return { phone, check };
+}
+
+/**
+ * Opens the app on the page clock, which stands still until the test moves it, and waits until
+ * the splash screen has started its delay: it hides the system bars in the same step, and says so
+ * on the console.
+ */
+export async function openAtSplash(phone: Phone): Promise<void> {
+  await phone.page.clock.install();
+  await phone.open();
+  await expect.poll(() => phone.consoleLines).toContain("[device] system overlays hidden");
+}
+
+/** Opens the app and passes the splash on the page clock, then lets time run on normally. */
+export async function openAtHome(phone: Phone): Promise<void> {
+  await openAtSplash(phone);
+  await phone.page.clock.runFor(splashRecord.maxDelay);
+  await phone.page.clock.resume();
+  await phone.page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+}
+
+export const test = base
+  // biome-ignore lint/correctness/noEmptyPattern: Vitest reads a fixture's dependencies from this pattern, and the browser has none.
+  .extend("browser", { scope: "file" }, async ({}, { onCleanup }) => {
+    const executablePath = process.env.CHROMIUM_PATH;
+    const browser = await chromium.launch({
+      ...(executablePath ? { executablePath } : {}),
+      // The flags carry the headless mode, so the launcher must not add its own.
+      headless: false,
+      args: CHROMIUM_ARGS,
+    });
+    onCleanup(() => browser.close());
+    return browser;
+  })
+  .extend("phone", async ({ browser }, { onCleanup }) => {
+    const { phone, check } = await newPhone(browser);
+    onCleanup(async () => {
+      await phone.context.close();
+      check();
+    });
+    return phone;
+  });
+
+export { expect };
