@@ -74,3 +74,17 @@ test("an edge swipe opens the drawer; an entry opens its dashboard", async ({ ph
   await title(page, "Art & City").waitFor();
   expect(await page.getByRole("button", { name: "Mountains", exact: true }).count()).toBe(0);
 });
+
+test("the browser's back closes an open drawer and leaves the screen where it was", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  await openAtHome(phone);
+
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  const entry = page.getByRole("button", { name: "Mountains", exact: true });
+  await entry.waitFor();
+  await page.goBack();
+  await entry.waitFor({ state: "hidden" });
+  expect(await isShown(page, home)).toBe(true);
+});

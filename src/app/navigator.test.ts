@@ -102,6 +102,27 @@ describe("Navigator", () => {
     expect(s.seen).toEqual([]);
   });
 
+  it("lets the newest back interceptor take the back press, and pops once none does", () => {
+    const { navigator, names } = setUp("/a", "/b");
+    const taken: string[] = [];
+    const releaseOuter = navigator.interceptBack(() => {
+      taken.push("outer");
+      return true;
+    });
+    const releaseInner = navigator.interceptBack(() => {
+      taken.push("inner");
+      return false;
+    });
+    navigator.back();
+    expect(taken).toEqual(["inner", "outer"]);
+    expect(names()).toEqual(["/a", "/b"]);
+    releaseOuter();
+    releaseInner();
+    navigator.back();
+    navigator.back();
+    expect(names()).toEqual(["/a"]);
+  });
+
   it("stops telling an observer once it is removed", () => {
     const navigator = new Navigator(new Map([["/a", () => null]]));
     const seen: string[] = [];

@@ -45,6 +45,7 @@ function last(stack: RouteStack): RouteEntry | undefined {
 export class Navigator extends Cubit<RouteStack> {
   readonly #routes: RouteTable;
   readonly #observers: NavigatorObserver[] = [];
+  readonly #backInterceptors: (() => boolean)[] = [];
   #nextKey = 0;
 
   constructor(routes: RouteTable) {
@@ -107,6 +108,26 @@ export class Navigator extends Cubit<RouteStack> {
     this.#set(rest);
     this.#tell((o) => o.didPop?.(popped.route, last(rest)?.route));
     return true;
+  }
+
+  /**
+   * Something shown over the top route (the open drawer) may take the back press first, as a
+   * route of its own would; the newest interceptor is asked first.
+   */
+  interceptBack(handler: () => boolean): () => void {
+    this.#backInterceptors.push(handler);
+    return () => {
+      const at = this.#backInterceptors.indexOf(handler);
+      if (at >= 0) this.#backInterceptors.splice(at, 1);
+    };
+  }
+
+  /** The system back press: an interceptor, else a pop. */
+  back(): void {
+    for (const handler of [...this.#backInterceptors].reverse()) {
+      if (handler()) return;
+    }
+    this.pop();
   }
 
   #named(name: string, args: unknown): RouteEntry {

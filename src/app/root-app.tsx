@@ -1,8 +1,8 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { createContext, useMemo } from "react";
+import { createContext } from "react";
 import { createRoot } from "react-dom/client";
-import { buildBaseTheme } from "@/config/theme";
+import { appTheme } from "@/config/theme";
 import { NavigatorView } from "./navigator-view";
 import { RouteStateCubit, routeStateObserver } from "./route-state";
 import { initialRoute } from "./route-table";
@@ -17,7 +17,7 @@ export function RootApp({
   runtime: Runtime;
   routeState: RouteStateCubit;
 }) {
-  const theme = useMemo(() => buildBaseTheme(runtime.config.theme), [runtime.config.theme]);
+  const theme = appTheme(runtime.config);
   return (
     <RuntimeContext.Provider value={runtime}>
       <RouteStateContext.Provider value={routeState}>
@@ -40,7 +40,7 @@ export function startRootApp(runtime: Runtime, container: HTMLElement): () => vo
   const routeState = new RouteStateCubit();
   const detachObserver = navigator.addObserver(routeStateObserver(routeState));
   navigator.pushNamed(initialRoute(config));
-  const detachBack = platform.backButton.onBack(() => navigator.pop());
+  const detachBack = platform.backButton.onBack(() => navigator.back());
   const root = createRoot(container);
   root.render(<RootApp runtime={runtime} routeState={routeState} />);
   return () => {

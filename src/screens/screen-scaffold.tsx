@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
 import { useIsTopRoute } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
@@ -80,8 +80,17 @@ function ScreenDrawer({
   onOpenChange: (open: boolean) => void;
 }) {
   const isTop = useIsTopRoute();
-  const ios = useRuntime().platform.device.os === "ios";
+  const runtime = useRuntime();
+  const ios = runtime.platform.device.os === "ios";
   const close = () => onOpenChange(false);
+  // The open drawer answers the back press itself, so back closes it instead of the screen.
+  useEffect(() => {
+    if (!open) return undefined;
+    return runtime.navigator.interceptBack(() => {
+      onOpenChange(false);
+      return true;
+    });
+  }, [open, onOpenChange, runtime.navigator]);
   return (
     <SwipeableDrawer
       anchor="left"
