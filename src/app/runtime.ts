@@ -6,12 +6,15 @@ import type { Logs } from "./logs";
 import type { NavigationService } from "./navigation-service";
 import type { Navigator } from "./navigator";
 import type { SplashDelayStream } from "./splash-delay-stream";
+import type { UncaughtErrorHandler } from "./uncaught-error-handler";
 
 /** The process-wide instances, created once by start-up and handed to the screens. */
 export interface Runtime {
   readonly config: AppConfig;
   readonly platform: PlatformServices;
   readonly logs: Logs;
+  /** Where every error nobody caught ends. */
+  readonly errors: UncaughtErrorHandler;
   readonly analytics: AnalyticsAgent;
   readonly navigation: NavigationService;
   readonly navigator: Navigator;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeClock } from "@/platform/testing/fake-clock";
+import { FakeSystemUi } from "@/platform/testing/fake-system-ui";
 import { SplashDelayStream } from "./splash-delay-stream";
 import { randomIntInclusive, SplashSchedule } from "./splash-schedule";
 
@@ -84,6 +85,7 @@ describe("SplashSchedule", () => {
       clock,
       delays,
       random: () => 0.5,
+      systemUi: new FakeSystemUi(),
       onElapsed: () => opened.push(clock.now()),
     });
     schedule.start({ minDelay: range[0], maxDelay: range[1] });
@@ -99,7 +101,13 @@ describe("SplashSchedule", () => {
   it("hears no more delays once the timer has fired", () => {
     const clock = new FakeClock(0);
     const delays = new SplashDelayStream();
-    const schedule = new SplashSchedule({ clock, delays, random: () => 0, onElapsed: () => {} });
+    const schedule = new SplashSchedule({
+      clock,
+      delays,
+      random: () => 0,
+      systemUi: new FakeSystemUi(),
+      onElapsed: () => {},
+    });
     schedule.start({ minDelay: 3000, maxDelay: 3000 });
     clock.advance(3000);
     delays.add(9000);
@@ -107,20 +115,24 @@ describe("SplashSchedule", () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
-  it("neither fires nor listens after disposal", () => {
+  it("hides the system overlays while it lives; after disposal it neither fires nor listens", () => {
     const clock = new FakeClock(0);
     const delays = new SplashDelayStream();
+    const systemUi = new FakeSystemUi();
     let opened = false;
     const schedule = new SplashSchedule({
       clock,
       delays,
       random: () => 0,
+      systemUi,
       onElapsed: () => {
         opened = true;
       },
     });
     schedule.start({ minDelay: 3000, maxDelay: 3000 });
+    expect(systemUi.calls).toEqual(["hideOverlays"]);
     schedule.dispose();
+    expect(systemUi.calls).toEqual(["hideOverlays", "showOverlays"]);
     delays.add(100);
     clock.advance(10_000);
     expect(opened).toBe(false);

@@ -1,5 +1,6 @@
 import type { SplashConfig } from "@/config/records";
 import type { Clock, TimerHandle } from "@/platform/ports/clock";
+import type { SystemUiPort } from "@/platform/ports/system-ui";
 import type { SplashDelayStream, SplashDelaySubscription } from "./splash-delay-stream";
 
 /** A uniform integer in [low, high], both included; `random` gives [0, 1) like Math.random. */
@@ -14,7 +15,8 @@ export function randomIntInclusive(low: number, high: number, random: () => numb
 }
 
 /**
- * The splash screen's one-shot timer. A later delay is a new total counted from the recorded
+ * The splash screen's service: the picture fills the screen while it lives (system overlays
+ * hidden), and its one-shot timer decides when the home activity opens. A later delay is a new total counted from the recorded
  * start, so a ping answering late shortens the wait by the time already spent (never below 0).
  */
 export class SplashSchedule {
@@ -22,6 +24,7 @@ export class SplashSchedule {
   readonly #delays: SplashDelayStream;
   readonly #random: () => number;
   readonly #onElapsed: () => void;
+  readonly #systemUi: SystemUiPort;
   #startTime: number | undefined;
   #timer: TimerHandle | undefined;
   #subscription: SplashDelaySubscription | undefined;
@@ -30,8 +33,10 @@ export class SplashSchedule {
     clock: Clock;
     delays: SplashDelayStream;
     random: () => number;
+    systemUi: SystemUiPort;
     onElapsed: () => void;
   }) {
+    this.#systemUi = deps.systemUi;
     this.#clock = deps.clock;
     this.#delays = deps.delays;
     this.#random = deps.random;
@@ -40,6 +45,7 @@ export class SplashSchedule {
 
   /** Waits a random delay from the record's window, then follows the stream's delays. */
   start(range: Pick<SplashConfig, "minDelay" | "maxDelay">): void {
+    void this.#systemUi.hideOverlays();
     this.#schedule(randomIntInclusive(range.minDelay, range.maxDelay, this.#random));
     this.#subscription = this.#delays.listen((delay) => this.#schedule(delay));
   }
@@ -48,6 +54,7 @@ export class SplashSchedule {
   dispose(): void {
     this.#subscription?.cancel();
     this.#timer?.cancel();
+    void this.#systemUi.showOverlays();
   }
 
   #schedule(delay: number): void {

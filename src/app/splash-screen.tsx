@@ -46,11 +46,11 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
 
   useEffect(() => {
     const { platform, navigation, navigator, splashDelays } = runtime;
-    void platform.systemUi.hideOverlays();
     const schedule = new SplashSchedule({
       clock: platform.clock,
       delays: splashDelays,
       random: Math.random,
+      systemUi: platform.systemUi,
       onElapsed: () => {
         void navigation.open(home, () => navigator.removeAllAndPushNamed(home.route));
       },
@@ -58,7 +58,6 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
     schedule.start(splash);
     return () => {
       schedule.dispose();
-      void platform.systemUi.showOverlays();
     };
   }, [runtime, splash, home]);
 

@@ -12,6 +12,7 @@ import { startRootApp } from "./root-app";
 import { buildRouteTable } from "./route-table";
 import type { Runtime } from "./runtime";
 import { SplashDelayStream } from "./splash-delay-stream";
+import { UncaughtErrorHandler } from "./uncaught-error-handler";
 
 export interface StartOptions {
   /** The embedded project and its bundled pictures. */
@@ -34,10 +35,12 @@ function bundledAsset(assets: Readonly<Record<string, AssetImage>>) {
 /** The process-wide instances, each created once. */
 export function createRuntime(config: AppConfig, platform: PlatformServices): Runtime {
   const analytics = new AnalyticsAgent(platform.analytics);
+  const logs = new Logs(platform.logSinks);
   return {
     config,
     platform,
-    logs: new Logs(platform.logSinks),
+    logs,
+    errors: new UncaughtErrorHandler(logs),
     analytics,
     navigation: new NavigationService(analytics),
     navigator: new Navigator(buildRouteTable(config)),
@@ -51,6 +54,7 @@ export function startApp(options: StartOptions): void {
   const config = buildAppConfig(options.project, bundledAsset(options.assets));
   const platform = createBrowserServices(options.url);
   const runtime = createRuntime(config, platform);
+  runtime.errors.attach(platform.uncaughtErrors);
   startRootApp(runtime, options.container);
   void setUpAnalytics(config, platform.device.os, runtime.analytics);
 }

@@ -4,6 +4,7 @@ import type { Clock } from "./ports/clock";
 import type { DevicePort } from "./ports/device";
 import type { LogSinks } from "./ports/log-sinks";
 import type { SystemUiPort } from "./ports/system-ui";
+import type { UncaughtErrorsPort } from "./ports/uncaught-errors";
 import type { UrlLauncherPort } from "./ports/url-launcher";
 
 /**
@@ -19,4 +20,5 @@ export interface PlatformServices {
   readonly analytics?: AnalyticsSdkPort;
   readonly logSinks: LogSinks;
   readonly backButton: BackButtonPort;
+  readonly uncaughtErrors: UncaughtErrorsPort;
 }

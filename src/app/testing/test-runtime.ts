@@ -5,6 +5,7 @@ import { FakeBackButton } from "@/platform/testing/fake-back-button";
 import { FakeClock } from "@/platform/testing/fake-clock";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
 import { FakeSystemUi } from "@/platform/testing/fake-system-ui";
+import { FakeUncaughtErrors } from "@/platform/testing/fake-uncaught-errors";
 import { FakeUrlLauncher } from "@/platform/testing/fake-url-launcher";
 import { Navigator, type RouteTable } from "../navigator";
 import type { Runtime } from "../runtime";
@@ -18,6 +19,7 @@ export interface TestPlatform {
   readonly analytics: FakeAnalyticsSdk;
   readonly logSinks: FakeLogSinks;
   readonly backButton: FakeBackButton;
+  readonly uncaughtErrors: FakeUncaughtErrors;
 }
 
 /**
@@ -35,6 +37,7 @@ export function testRuntime(
     analytics: new FakeAnalyticsSdk(),
     logSinks: new FakeLogSinks(),
     backButton: new FakeBackButton(),
+    uncaughtErrors: new FakeUncaughtErrors(),
   };
   const platform = {
     ...fakes,

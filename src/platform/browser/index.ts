@@ -6,6 +6,7 @@ import { parseDeviceSettings } from "./device-settings";
 import { browserLogSinks } from "./log-sinks";
 import { SimulatedAnalytics } from "./simulated-analytics";
 import { SimulatedSystemUi } from "./system-ui";
+import { browserUncaughtErrors } from "./uncaught-errors";
 import { BrowserUrlLauncher } from "./url-launcher";
 
 /** The preview's services: the device it imitates comes from the page's URL parameters. */
@@ -21,5 +22,6 @@ export function createBrowserServices(url: URL): PlatformServices {
     ...(hasAnalytics ? { analytics: new SimulatedAnalytics(print) } : {}),
     logSinks: browserLogSinks,
     backButton: browserBackButton(window),
+    uncaughtErrors: browserUncaughtErrors(window),
   } satisfies PlatformServices;
 }

@@ -4,7 +4,12 @@ const LAUNCHABLE = new Set(["http:", "https:", "mailto:", "tel:"]);
 
 /** Only addresses with a scheme a browser hands on; a bare e-mail address has none. */
 function launchable(url: string): boolean {
-  return URL.canParse(url) && LAUNCHABLE.has(new URL(url).protocol);
+  // Not URL.canParse: older WebViews lack it.
+  try {
+    return LAUNCHABLE.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 export class BrowserUrlLauncher implements UrlLauncherPort {

@@ -1,0 +1,4 @@
+/** Errors nobody caught: thrown from callbacks, or promise rejections left unhandled. */
+export interface UncaughtErrorsPort {
+  onUncaught(handler: (error: unknown) => void): () => void;
+}
