@@ -1,0 +1,135 @@
+/**
+ * `npm run bench [-- --repeats N]`: builds the sample twice (as shipped, and without its splash
+ * so the home dashboard is the first screen), writes the limit pages beside each build, runs
+ * the interleaved browser trials, times the loader, and prints and saves the figures.
+ */
+import { mkdir, rm } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { buildProject } from "../build";
+import { parseOptions, runCli, UsageError } from "../cli";
+import { ensurePictures } from "../pictures";
+import { startPreviewServer } from "../preview-server";
+import { terminalProgress } from "../progress";
+import { browserVersion, snapshotFirstScreen } from "./harness";
+import { measureInitialSize } from "./initial-size";
+import { writeDashboardLimitPage, writeSplashLimitPage } from "./limit-pages";
+import { paintFigures, runPaintTrials, type TrialRecord } from "./paint-trials";
+import { recordsInputs } from "./records-inputs";
+import { timeRecords } from "./records-timing";
+import { type Figure, formatTable, judge, machine, writeResults } from "./report";
+import { summarise } from "./stats";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const SAMPLE_DIR = join(ROOT, "projects/sample");
+const WORK_DIR = join(ROOT, ".cache/bench");
+const RESULTS_DIR = join(ROOT, "bench-results");
+const MIN_REPEATS = 5;
+
+const USAGE = `Usage: npm run bench [-- --repeats N]
+
+  --repeats N   browser trials per side and screen, at least ${MIN_REPEATS}; default ${MIN_REPEATS}`;
+
+function parseRepeats(args: readonly string[]): number {
+  const values = parseOptions(args, { repeats: { type: "string" } });
+  if (values.repeats === undefined) return MIN_REPEATS;
+  const repeats = Number(values.repeats);
+  if (!Number.isInteger(repeats) || repeats < MIN_REPEATS) {
+    throw new UsageError(
+      `--repeats ${values.repeats}: must be a whole number of at least ${MIN_REPEATS}`,
+    );
+  }
+  return repeats;
+}
+
+async function main(): Promise<void> {
+  const repeats = parseRepeats(process.argv.slice(2));
+  const started = Date.now();
+  const splashBuild = join(WORK_DIR, "with-splash");
+  const homeBuild = join(WORK_DIR, "without-splash");
+  await rm(WORK_DIR, { recursive: true, force: true });
+  await mkdir(WORK_DIR, { recursive: true });
+
+  const progress = terminalProgress();
+  console.log("Making the sample's missing pictures …");
+  await ensurePictures(SAMPLE_DIR);
+  console.log("Building the sample as shipped …");
+  await buildProject({ projectDir: SAMPLE_DIR, outDir: splashBuild, progress });
+  console.log("Building the sample without its splash …");
+  await buildProject({ projectDir: SAMPLE_DIR, outDir: homeBuild, withoutSplash: true, progress });
+
+  const size = await measureInitialSize(splashBuild);
+
+  console.log("Timing the records: the sample against 1,000 generated activities …");
+  const inputs = await recordsInputs(SAMPLE_DIR, 1000);
+  const records = timeRecords(inputs.sample, inputs.large);
+
+  const chromium = await browserVersion();
+  const [splashServer, homeServer] = await Promise.all([
+    startPreviewServer({ siteDir: splashBuild, port: 0 }),
+    startPreviewServer({ siteDir: homeBuild, port: 0 }),
+  ]);
+  let trials: TrialRecord[];
+  try {
+    console.log("Reading our first screens for the limit pages …");
+    const splashLimit = await writeSplashLimitPage(
+      splashBuild,
+      await snapshotFirstScreen(splashServer.url, "splash", 300),
+    );
+    const homeLimit = await writeDashboardLimitPage(
+      homeBuild,
+      await snapshotFirstScreen(homeServer.url, "dashboard", 2000),
+    );
+    console.log(`Paint trials, ${repeats} repeats …`);
+    trials = await runPaintTrials(
+      {
+        splash: {
+          identifier: "splash",
+          urls: { ours: splashServer.url, reference: splashServer.url + splashLimit },
+        },
+        dashboard: {
+          identifier: "dashboard",
+          urls: { ours: homeServer.url, reference: homeServer.url + homeLimit },
+        },
+      },
+      repeats,
+      (line) => console.log(line),
+    );
+  } finally {
+    await Promise.all([splashServer.close(), homeServer.close()]);
+  }
+
+  const figures: Figure[] = [
+    {
+      name: "initial JS+CSS, gzipped",
+      unit: "KB",
+      ours: summarise([size.gzipBytes / 1000]),
+      goal: { max: 180, on: "value" },
+    },
+    ...paintFigures(trials),
+    {
+      name: `records: 1,000 activities vs the sample's ${inputs.sample.project.activities.length}`,
+      unit: "ms",
+      ours: records.large,
+      reference: records.sample,
+      goal: { max: 77, on: "ratio" },
+    },
+  ];
+  const results = figures.map(judge);
+  const host = machine(chromium);
+  const date = new Date().toISOString();
+  console.log(`\n${date}, ${host.cores} cores (${host.cpu}), Chromium ${host.chromium}\n`);
+  console.log(`${formatTable(results)}\n`);
+  const file = await writeResults(RESULTS_DIR, {
+    date,
+    machine: host,
+    repeats,
+    durationSeconds: Math.round((Date.now() - started) / 1000),
+    figures: results,
+    initialFiles: size.files,
+    trials,
+  });
+  console.log(`Saved ${file}`);
+  if (results.some((r) => r.pass === false)) process.exitCode = 1;
+}
+
+runCli(USAGE, main);

@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { initialUrls } from "./initial-size";
+
+describe("initialUrls", () => {
+  it("takes scripts, stylesheets and module preloads, not fonts, pictures or legacy fallbacks", () => {
+    const html = `<!doctype html><html><head>
+      <script type="module" crossorigin src="/assets/index-a1.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">
+      <LINK REL='stylesheet' HREF='/assets/index-c3.css'>
+      <link rel=preload as=style href=/assets/late-d4.css>
+      <link rel="preload" as="font" type="font/woff2" href="/assets/roboto.woff2" crossorigin>
+      <link rel="preload" as="image" href="/assets/splash.jpg">
+      <link rel="icon" href="/favicon.png">
+      <script nomodule src="/assets/legacy.js"></script>
+      <!-- <script src="/assets/commented-out.js"></script> -->
+      <style>body{margin:0}</style>
+    </head><body><div style="position:fixed"><style>@keyframes a{}</style></div>
+    <script>window.a=1</script></body></html>`;
+    expect(initialUrls(html)).toEqual({
+      urls: [
+        "/assets/index-a1.js",
+        "/assets/vendor-b2.js",
+        "/assets/index-c3.css",
+        "/assets/late-d4.css",
+      ],
+      inline: "body{margin:0}\n@keyframes a{}\nwindow.a=1",
+    });
+  });
+});

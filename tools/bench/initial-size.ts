@@ -1,0 +1,94 @@
+/**
+ * What a phone must download before the app can start: every script and stylesheet the
+ * built index.html loads up front (module preloads included), gzipped as a server would.
+ * Fonts and pictures are excluded; chunks loaded later on demand are not initial.
+ */
+import { readFile } from "node:fs/promises";
+import { join, normalize, relative, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export interface InitialFile {
+  /** Path inside the build, or "index.html (inline)" for inline scripts and styles. */
+  readonly path: string;
+  readonly bytes: number;
+  readonly gzipBytes: number;
+}
+
+export interface InitialSize {
+  readonly files: readonly InitialFile[];
+  readonly gzipBytes: number;
+}
+
+const PRELOADED_KINDS = new Set(["script", "style"]);
+
+type Attributes = ReadonlyMap<string, string>;
+
+/** Attributes of one start tag; names lower-cased, a bare attribute maps to "". */
+function attributesOf(tag: string): Attributes {
+  const attributes = new Map<string, string>();
+  const inner = tag.replace(/^<[a-z]+/i, "").replace(/\/?>$/, "");
+  for (const m of inner.matchAll(/([^\s=/>]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g)) {
+    attributes.set((m[1] as string).toLowerCase(), m[2] ?? m[3] ?? m[4] ?? "");
+  }
+  return attributes;
+}
+
+function startTags(html: string, name: string): Attributes[] {
+  return [...html.matchAll(new RegExp(`<${name}\\b[^>]*>`, "gi"))].map((m) => attributesOf(m[0]));
+}
+
+/**
+ * URLs of the scripts and stylesheets the page fetches before it runs, and the text of its
+ * inline scripts and styles. The build writes plain HTML, so scanning its tags is enough.
+ */
+export function initialUrls(html: string): { urls: string[]; inline: string } {
+  const page = html.replace(/<!--[\s\S]*?-->/g, "");
+  const urls: string[] = [];
+  for (const script of startTags(page, "script")) {
+    const src = script.get("src");
+    if (src !== undefined && !script.has("nomodule")) urls.push(src);
+  }
+  for (const link of startTags(page, "link")) {
+    const href = link.get("href");
+    const rel = (link.get("rel") ?? "").toLowerCase().split(/\s+/);
+    const preloaded = rel.includes("preload") && PRELOADED_KINDS.has(link.get("as") ?? "");
+    if (
+      href !== undefined &&
+      (rel.includes("stylesheet") || rel.includes("modulepreload") || preloaded)
+    ) {
+      urls.push(href);
+    }
+  }
+  const inline = [...page.matchAll(/<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi)]
+    .filter((m) => !attributesOf(`<x${m[2] as string}>`).has("src"))
+    .map((m) => m[3] as string)
+    .join("\n");
+  return { urls: [...new Set(urls)], inline };
+}
+
+function fileOf(buildDir: string, url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith("//")) {
+    throw new Error(`index.html loads ${url} from elsewhere; only files of the build can be sized`);
+  }
+  const path = decodeURIComponent(url.split(/[?#]/)[0] as string).replace(/^\/+/, "");
+  const file = normalize(join(buildDir, path));
+  if (relative(buildDir, file).startsWith(`..${sep}`)) {
+    throw new Error(`index.html loads ${url}, which points outside the build`);
+  }
+  return file;
+}
+
+function sized(path: string, content: Buffer): InitialFile {
+  return { path, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+}
+
+export async function measureInitialSize(buildDir: string): Promise<InitialSize> {
+  const { urls, inline } = initialUrls(await readFile(join(buildDir, "index.html"), "utf8"));
+  const files: InitialFile[] = [];
+  for (const url of urls) {
+    const file = fileOf(buildDir, url);
+    files.push(sized(relative(buildDir, file), await readFile(file)));
+  }
+  if (inline.trim() !== "") files.push(sized("index.html (inline)", Buffer.from(inline)));
+  return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
+}

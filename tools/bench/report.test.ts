@@ -1,0 +1,67 @@
+import { describe, expect, it } from "vitest";
+import { type Figure, judge } from "./report";
+import { summarise } from "./stats";
+
+const ms = (...values: number[]) => summarise(values);
+
+describe("judge", () => {
+  it.each([
+    {
+      case: "a size within its goal passes on the value itself",
+      figure: { name: "size", unit: "KB", ours: ms(165), goal: { max: 180, on: "value" } },
+      ratio: undefined,
+      pass: true,
+    },
+    {
+      case: "a size over its goal fails",
+      figure: { name: "size", unit: "KB", ours: ms(181), goal: { max: 180, on: "value" } },
+      ratio: undefined,
+      pass: false,
+    },
+    {
+      case: "a time is judged on the ratio of the medians",
+      figure: {
+        name: "t",
+        unit: "ms",
+        ours: ms(110, 120, 900),
+        reference: ms(100, 100, 100),
+        goal: { max: 1.2, on: "ratio" },
+      },
+      ratio: 1.2,
+      pass: true,
+    },
+    {
+      case: "a time over its ratio fails",
+      figure: {
+        name: "t",
+        unit: "ms",
+        ours: ms(130),
+        reference: ms(100),
+        goal: { max: 1.2, on: "ratio" },
+      },
+      ratio: 1.3,
+      pass: false,
+    },
+    {
+      case: "a figure without a goal is shown, not judged",
+      figure: { name: "fcp", unit: "ms", ours: ms(50), reference: ms(25) },
+      ratio: 2,
+      pass: undefined,
+    },
+  ] satisfies {
+    case: string;
+    figure: Figure;
+    ratio: number | undefined;
+    pass: boolean | undefined;
+  }[])("$case", ({ figure, ratio, pass }) => {
+    const result = judge(figure);
+    expect(result.ratio).toBe(ratio);
+    expect(result.pass).toBe(pass);
+  });
+
+  it("refuses a ratio goal without a reference", () => {
+    expect(() =>
+      judge({ name: "t", unit: "ms", ours: ms(1), goal: { max: 2, on: "ratio" } }),
+    ).toThrow(/t: a ratio goal needs a reference/);
+  });
+});

@@ -1,0 +1,105 @@
+/** The bench's table on the terminal and the same figures as JSON under bench-results/. */
+import { mkdir, writeFile } from "node:fs/promises";
+import { availableParallelism, cpus } from "node:os";
+import { join } from "node:path";
+import type { Summary } from "./stats";
+
+export interface Goal {
+  /** The figure meets its goal when the checked value is at most this. */
+  readonly max: number;
+  /** "value": ours itself (sizes); "ratio": ours over the reference (times). */
+  readonly on: "value" | "ratio";
+}
+
+export interface Figure {
+  readonly name: string;
+  readonly unit: "KB" | "ms";
+  readonly ours: Summary;
+  readonly reference?: Summary;
+  readonly goal?: Goal;
+}
+
+export interface FigureResult extends Figure {
+  readonly ratio?: number;
+  readonly pass?: boolean;
+}
+
+export function judge(figure: Figure): FigureResult {
+  const ratio = figure.reference ? figure.ours.median / figure.reference.median : undefined;
+  const goal = figure.goal;
+  if (!goal) return ratio === undefined ? figure : { ...figure, ratio };
+  const checked = goal.on === "value" ? figure.ours.median : ratio;
+  if (checked === undefined) throw new Error(`${figure.name}: a ratio goal needs a reference`);
+  const pass = checked <= goal.max;
+  return ratio === undefined ? { ...figure, pass } : { ...figure, ratio, pass };
+}
+
+function amount(value: number, unit: Figure["unit"]): string {
+  return unit === "KB"
+    ? `${value.toFixed(1)} KB`
+    : `${value < 10 ? value.toFixed(3) : value.toFixed(0)} ms`;
+}
+
+function percent(s: Summary): string {
+  return `${(s.spread * 100).toFixed(0)}%`;
+}
+
+function row(f: FigureResult): string[] {
+  const spread =
+    f.ours.samples.length < 2
+      ? "—"
+      : f.reference
+        ? `${percent(f.ours)} / ${percent(f.reference)}`
+        : percent(f.ours);
+  const goal = f.goal ? `≤ ${f.goal.max}${f.goal.on === "ratio" ? "×" : ` ${f.unit}`}` : "—";
+  return [
+    f.name,
+    amount(f.ours.median, f.unit),
+    f.reference ? amount(f.reference.median, f.unit) : "—",
+    f.ratio === undefined ? "—" : `${f.ratio.toFixed(2)}×`,
+    spread,
+    goal,
+    f.pass === undefined ? "—" : f.pass ? "pass" : "FAIL",
+  ];
+}
+
+export function formatTable(results: readonly FigureResult[]): string {
+  const rows = [
+    ["figure", "ours", "reference", "ratio", "spread (ours / ref)", "goal", "result"],
+    ...results.map(row),
+  ];
+  const widths = rows[0]?.map((_, i) => Math.max(...rows.map((r) => (r[i] ?? "").length))) ?? [];
+  const line = (r: string[]) =>
+    r
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i] ?? 0) : cell.padStart(widths[i] ?? 0)))
+      .join("  ");
+  const [head, ...body] = rows;
+  const rule = widths.map((w) => "─".repeat(w)).join("  ");
+  return [line(head ?? []), rule, ...body.map(line)].join("\n");
+}
+
+export interface Machine {
+  readonly cores: number;
+  readonly cpu: string;
+  readonly chromium: string;
+  readonly node: string;
+}
+
+export function machine(chromium: string): Machine {
+  return {
+    cores: availableParallelism(),
+    cpu: cpus()[0]?.model ?? "unknown",
+    chromium,
+    node: process.version,
+  };
+}
+
+export async function writeResults(dir: string, data: object): Promise<string> {
+  await mkdir(dir, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, "-");
+  const text = `${JSON.stringify(data, null, 2)}\n`;
+  const file = join(dir, `bench-${stamp}.json`);
+  await writeFile(file, text);
+  await writeFile(join(dir, "latest.json"), text);
+  return file;
+}
