@@ -1,228 +1,120 @@
-import { frozen, frozenCopy, frozenList, ReadOnlyMap } from "./load-freeze";
-import { argb, glyph, insets, shape, textStyle, theme } from "./load-values";
+import { adopted, EMPTY, frozen, frozenList, ReadOnlyMap } from "./load-freeze";
+import { LazyModule } from "./load-items";
+import type { Parts } from "./load-parts";
+import { GalleryPictures } from "./load-pictures";
+import { type Building, glyph } from "./load-values";
 import type {
+  AboutActivity,
   Activity,
+  ActivityKind,
   ActivityModule,
   AppBarAction,
-  AssetImage,
-  CardLook,
-  DashboardButton,
-  DashboardItem,
-  GalleryButton,
+  DashboardActivity,
+  ItemRef,
   PhotoGalleryActivity,
-  Picture,
 } from "./records";
-import type {
-  ActivityFile,
-  CardLookFile,
-  DashboardItemFile,
-  GalleryButtonFile,
-  PhotoGalleryFile,
-} from "./schema";
+import type { ActivityFile } from "./schema";
 
-/** Gives the frozen record of a packaged picture by its project path. */
-export type ImageSource = (path: string) => AssetImage;
-
+/**
+ * Joined rather than concatenated: `+` makes a string of two linked parts, which every hash and
+ * comparison then reads through, and every lookup by route compares with these strings.
+ */
 function routeOf(activity: ActivityFile): string {
-  return activity.kind === "about" ? "/about" : `/${activity.id}`;
+  return activity.kind === "about" ? "/about" : ["/", activity.id].join("");
+}
+
+export interface Modules {
+  readonly modules: readonly ActivityModule[];
+  /** The first module of each route, as every lookup by route must find. */
+  readonly modulesByRoute: ReadonlyMap<string, ActivityModule>;
 }
 
 /**
- * Activities first, then their item maps: buttons point at activity records, so every
- * activity must exist before any item does. A route used twice resolves to its first
- * activity, as every lookup does.
+ * One pass over the activities: each module's items are built on first read, by which time
+ * every activity a button opens exists. A route used twice resolves to its first module.
  */
-export function buildModules(
-  files: readonly ActivityFile[],
-  image: ImageSource,
-): readonly ActivityModule[] {
-  const activities = files.map((file) => buildActivity(file, image));
-  const byRoute = new Map<string, Activity>();
-  for (const activity of activities) {
-    if (!byRoute.has(activity.route)) byRoute.set(activity.route, activity);
+export function buildModules(files: readonly ActivityFile[], parts: Parts): Modules {
+  const modules: ActivityModule[] = [];
+  const byRoute = new Map<string, ActivityModule>();
+  const sources = { parts, modulesByRoute: byRoute };
+  for (const file of files) {
+    const activity = buildActivity(file, parts);
+    const module = new LazyModule(file, activity, sources);
+    modules.push(module);
+    if (!byRoute.has(activity.route)) byRoute.set(activity.route, module);
   }
-  const target = (route: string, owner: string, key: string): Activity => {
-    const found = byRoute.get(route);
-    if (!found)
-      throw new Error(`Item "${key}" of "${owner}" opens "${route}", which no activity has`);
-    return found;
-  };
-  return frozenList(
-    files.map((file, index) => {
-      const activity = activities[index] as Activity;
-      return frozen({ activity, items: buildItems(file, activity, target, image) });
-    }),
-  );
+  return { modules: frozenList(modules), modulesByRoute: new ReadOnlyMap(byRoute) };
 }
 
-function buildActivity(file: ActivityFile, image: ImageSource): Activity {
-  const common = {
+// Records with optional fields are made as one literal of their fixed fields, completed by
+// assignment and then frozen: spreading objects together costs the engine a temporary object
+// and a generic copy each time, many times what the record itself costs.
+
+function activityBase<K extends ActivityKind>(
+  kind: K,
+  file: ActivityFile,
+  parts: Parts,
+): Building<Extract<Activity, { kind: K }>> {
+  const base = {
+    kind,
     route: routeOf(file),
     icon: glyph(file.icon),
     title: file.title,
-    keywords: frozenCopy(file.keywords),
+    keywords: adopted(file.keywords),
     navigationMode: file.navigationMode,
-    appBarActions: frozenList(file.appBarActions.map(appBarAction)),
-    ...(file.themeOverride !== undefined && { themeOverride: theme(file.themeOverride) }),
-    ...(file.backgroundImage !== undefined && { backgroundImage: image(file.backgroundImage) }),
+    appBarActions: appBarActions(file.appBarActions),
     banner: file.banner,
-    bannerAdTypes: frozenCopy(file.bannerAdTypes),
-    interstitialAdTypes: frozenCopy(file.interstitialAdTypes),
-    tabEntries: frozenCopy(file.tabEntries),
-  };
+    bannerAdTypes: adopted(file.bannerAdTypes),
+    interstitialAdTypes: adopted(file.interstitialAdTypes),
+    tabEntries: adopted(file.tabEntries),
+  } as Building<Extract<Activity, { kind: K }>>;
+  if (file.themeOverride !== undefined) base.themeOverride = parts.theme(file.themeOverride);
+  if (file.backgroundImage !== undefined) base.backgroundImage = parts.image(file.backgroundImage);
+  return base;
+}
+
+function buildActivity(file: ActivityFile, parts: Parts): Activity {
   switch (file.kind) {
-    case "dashboard":
-      return frozen({
-        kind: "dashboard",
-        ...common,
-        headerHeight: file.headerHeight,
-        items: frozenList(file.itemRefs.map((ref) => frozen({ route: ref.route, key: ref.key }))),
-        columns: file.columns,
-        ...(file.nativeAdConfig !== undefined && {
-          nativeAdConfig: frozen({ formats: frozenCopy(file.nativeAdConfig.formats) }),
-        }),
-      });
-    case "photogallery":
-      return frozen({
-        kind: "photogallery",
-        ...common,
-        pictures: frozen({ pictures: frozenList(file.pictures.map((p) => picture(p, image))) }),
-        columns: file.columns,
-        tileStyle: file.tileStyle,
-      });
-    case "about":
-      return frozen({
-        kind: "about",
-        ...common,
-        developerName: file.developerName,
-        developerPage: file.developerPage,
-        contact: file.contact,
-      });
-  }
-}
-
-function appBarAction(file: ActivityFile["appBarActions"][number]): AppBarAction {
-  const target =
-    file.target.kind === "route"
-      ? frozen({ kind: "route" as const, route: file.target.route })
-      : frozen({ kind: "url" as const, url: file.target.url });
-  return frozen({ label: file.label, icon: glyph(file.icon), target });
-}
-
-function picture(file: PhotoGalleryFile["pictures"][number], image: ImageSource): Picture {
-  return frozen({
-    image: image(file.image),
-    title: file.title,
-    description: file.description,
-    fileName: file.title + extensionOf(file.image),
-  });
-}
-
-/** Constant strings, so that naming thousands of pictures makes no substrings. */
-function extensionOf(path: string): string {
-  if (path.endsWith(".jpg")) return ".jpg";
-  if (path.endsWith(".png")) return ".png";
-  throw new Error(`Picture "${path}" is neither a .jpg nor a .png file`);
-}
-
-type TargetOf = (route: string, owner: string, key: string) => Activity;
-
-function buildItems(
-  file: ActivityFile,
-  activity: Activity,
-  target: TargetOf,
-  image: ImageSource,
-): ReadonlyMap<string, DashboardItem> {
-  const items = new Map<string, DashboardItem>();
-  const source: Readonly<Record<string, DashboardItemFile | GalleryButtonFile>> = file.items;
-  for (const key of Object.keys(source)) {
-    const item = source[key] as DashboardItemFile | GalleryButtonFile;
-    items.set(key, buildItem(item, key, activity, target, image));
-  }
-  return new ReadOnlyMap(items);
-}
-
-function buildItem(
-  item: DashboardItemFile | GalleryButtonFile,
-  key: string,
-  activity: Activity,
-  target: TargetOf,
-  image: ImageSource,
-): DashboardItem {
-  const viewKey = `${activity.route}#${key}`;
-  switch (item.kind) {
-    case "dashboardButton":
-      return button(viewKey, item, target(item.target, activity.route, key), image);
-    case "linkCard":
-      return frozen({ kind: "linkCard", ...look(viewKey, item, image), url: item.url });
-    case "nativeAdCard":
-      if (activity.kind !== "dashboard") {
-        throw new Error(`Native ad card "${key}" belongs to "${activity.route}", not a dashboard`);
+    case "dashboard": {
+      const dashboard: Building<DashboardActivity> = activityBase("dashboard", file, parts);
+      dashboard.headerHeight = file.headerHeight;
+      dashboard.items = frozenList(file.itemRefs.map(itemRef));
+      dashboard.columns = file.columns;
+      if (file.nativeAdConfig !== undefined) {
+        dashboard.nativeAdConfig = frozen({ formats: adopted(file.nativeAdConfig.formats) });
       }
-      return frozen({
-        kind: "nativeAdCard",
-        key: viewKey,
-        dashboard: activity,
-        span: frozen({ columns: 2, rows: 1 }),
-        fillColor: argb(item.fillColor),
-        image: image(item.image),
-        shape: shape(item.shape),
-        margin: insets(item.margin),
-      });
-    case "galleryButton":
-      if (activity.kind !== "photogallery") {
-        throw new Error(`Gallery button "${key}" belongs to "${activity.route}", not a gallery`);
-      }
-      return galleryButton(viewKey, item, activity, image);
+      return frozen(dashboard);
+    }
+    case "photogallery": {
+      const gallery: Building<PhotoGalleryActivity> = activityBase("photogallery", file, parts);
+      gallery.pictures = new GalleryPictures(file.pictures, parts.image, gallery.route);
+      gallery.columns = file.columns;
+      gallery.tileStyle = file.tileStyle;
+      return frozen(gallery);
+    }
+    case "about": {
+      const about: Building<AboutActivity> = activityBase("about", file, parts);
+      about.developerName = file.developerName;
+      about.developerPage = file.developerPage;
+      about.contact = file.contact;
+      return frozen(about);
+    }
   }
 }
 
-function galleryButton(
-  key: string,
-  item: GalleryButtonFile,
-  gallery: PhotoGalleryActivity,
-  image: ImageSource,
-): GalleryButton {
-  const inner = button(key, item, gallery, image);
-  return frozen({
-    kind: "galleryButton",
-    key,
-    button: inner,
-    pictureCount: String(gallery.pictures.pictures.length),
-    margin: inner.margin,
-  });
+function itemRef(file: ItemRef): ItemRef {
+  return frozen({ route: file.route, key: file.key });
 }
 
-function button(
-  key: string,
-  file: CardLookFile,
-  opens: Activity,
-  image: ImageSource,
-): DashboardButton {
-  return frozen({ kind: "dashboardButton", ...look(key, file, image), target: opens });
-}
-
-function look(key: string, file: CardLookFile, image: ImageSource): CardLook {
-  return {
-    key,
-    columns: file.columns,
-    size: file.size,
-    span: frozen({ columns: file.columns, rows: file.size }),
-    margin: insets(file.margin),
-    shape: shape(file.shape),
-    fillColor: argb(file.fillColor),
-    image: image(file.image),
-    label: file.label,
-    secondLine: file.secondLine,
-    ...(file.labelStyle !== undefined && { labelStyle: textStyle(file.labelStyle) }),
-    ...(file.secondLineStyle !== undefined && {
-      secondLineStyle: textStyle(file.secondLineStyle),
-    }),
-    captionColor: argb(file.captionColor),
-    iconStyle: frozen({
-      color: argb(file.iconStyle.color),
-      opacity: file.iconStyle.opacity,
-      size: file.iconStyle.size,
-    }),
-  };
+function appBarActions(files: ActivityFile["appBarActions"]): readonly AppBarAction[] {
+  if (files.length === 0) return EMPTY;
+  const actions: AppBarAction[] = [];
+  for (const file of files) {
+    const target =
+      file.target.kind === "route"
+        ? frozen({ kind: "route" as const, route: file.target.route })
+        : frozen({ kind: "url" as const, url: file.target.url });
+    actions.push(frozen({ label: file.label, icon: glyph(file.icon), target }));
+  }
+  return frozenList(actions);
 }

@@ -12,11 +12,16 @@ export function frozenList<T>(items: T[]): readonly T[] {
   return Object.freeze(items);
 }
 
-const EMPTY: readonly never[] = Object.freeze([]);
+/** Shared by every empty list of the graph. */
+export const EMPTY: readonly never[] = Object.freeze([]);
 
-/** A frozen copy of an array of the project file, which stays the caller's. */
-export function frozenCopy<T>(items: readonly T[]): readonly T[] {
-  return items.length === 0 ? EMPTY : Object.freeze([...items]);
+/**
+ * A list of strings of the project file, frozen in place and made part of the graph, as the
+ * resolver's images are: a copy would be the same strings again, and the keyword lists alone
+ * would double. Empty lists share one.
+ */
+export function adopted(items: readonly string[]): readonly string[] {
+  return items.length === 0 ? EMPTY : Object.freeze(items);
 }
 
 /**

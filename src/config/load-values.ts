@@ -2,9 +2,31 @@ import { frozen } from "./load-freeze";
 import type { Argb, ColorScheme, Insets, ShapeConfig, TextStyleRef, ThemeConfig } from "./records";
 import type { InsetsFile, ShapeFile, TextStyleFile, ThemeFile } from "./schema";
 
-/** "0x" and exactly `digits` hex digits; `Number` reads the hex literal strictly. */
+/** A record while the loader fills in its optional fields, before it is frozen. */
+export type Building<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The value of one hex digit's character code, or -1. */
+function hexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  const lower = code | 0x20;
+  return lower >= 97 && lower <= 102 ? lower - 87 : -1;
+}
+
+/**
+ * "0x" and exactly `digits` hex digits, or NaN. Read by hand: `Number` is slower at it and
+ * would also take blanks after fewer digits.
+ */
 function hex(value: string, digits: number): number {
-  return value.length === digits + 2 && value.startsWith("0x") ? Number(value) : Number.NaN;
+  if (value.length !== digits + 2 || value.charCodeAt(0) !== 48 || value.charCodeAt(1) !== 120) {
+    return Number.NaN;
+  }
+  let parsed = 0;
+  for (let index = 2; index < value.length; index++) {
+    const digit = hexDigit(value.charCodeAt(index));
+    if (digit < 0) return Number.NaN;
+    parsed = parsed * 16 + digit;
+  }
+  return parsed;
 }
 
 export function argb(value: string): Argb {
@@ -31,14 +53,16 @@ export function shape(value: ShapeFile): ShapeConfig {
   });
 }
 
+// Optional fields are set one by one rather than spread in: an object spread costs the engine
+// a temporary object and a generic copy each, and a large project has thousands of these.
+
 export function textStyle(value: TextStyleFile): TextStyleRef {
-  return frozen({
-    family: value.family,
-    ...(value.size !== undefined && { size: value.size }),
-    ...(value.weight !== undefined && { weight: value.weight }),
-    ...(value.italic !== undefined && { italic: value.italic }),
-    ...(value.color !== undefined && { color: argb(value.color) }),
-  });
+  const style: Building<TextStyleRef> = { family: value.family };
+  if (value.size !== undefined) style.size = value.size;
+  if (value.weight !== undefined) style.weight = value.weight;
+  if (value.italic !== undefined) style.italic = value.italic;
+  if (value.color !== undefined) style.color = argb(value.color);
+  return frozen(style);
 }
 
 export function theme(value: ThemeFile): ThemeConfig {
@@ -58,8 +82,7 @@ export function theme(value: ThemeFile): ThemeConfig {
     onError: argb(scheme.onError),
     brightness: scheme.brightness,
   });
-  return frozen({
-    colorScheme,
-    ...(value.cardShape !== undefined && { cardShape: shape(value.cardShape) }),
-  });
+  const config: Building<ThemeConfig> = { colorScheme };
+  if (value.cardShape !== undefined) config.cardShape = shape(value.cardShape);
+  return frozen(config);
 }

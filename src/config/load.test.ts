@@ -87,25 +87,42 @@ describe("buildAppConfig on the sample project", () => {
     ]);
   });
 
-  it("freezes every record it builds, maps included", () => {
+  it("freezes every record it builds, maps and parts built on first read included", () => {
     const unfrozen: string[] = [];
     const seen = new Set<object>();
     const visit = (value: unknown, where: string): void => {
       if (typeof value !== "object" || value === null || seen.has(value)) return;
       seen.add(value);
       if (!Object.isFrozen(value)) unfrozen.push(where);
-      for (const [key, child] of mapEntries(value) ?? Object.entries(value)) {
+      for (const [key, child] of mapEntries(value) ?? readableEntries(value)) {
         visit(child, `${where}.${key}`);
       }
     };
     visit(sample, "config");
     expect(unfrozen).toEqual([]);
-    expect(seen.size).toBeGreaterThan(1000);
+    expect(seen).toContain(galleries[0]?.pictures.pictures[0]?.image);
+    expect(seen.size).toBeGreaterThan(500);
     expect("set" in sample.modulesByRoute).toBe(false);
     const items = sample.modules[0]?.items as unknown as Map<string, unknown>;
     expect(() => Map.prototype.set.call(items, "x", 1)).toThrow(TypeError);
   });
 });
+
+/** Own fields, and the getters of a record's class (a gallery's pictures). */
+function readableEntries(value: object): [string, unknown][] {
+  const entries = Object.entries(value);
+  for (
+    let proto = Object.getPrototypeOf(value);
+    proto !== null;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    if (proto === Object.prototype || proto === Array.prototype) break;
+    for (const [key, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (descriptor.get) entries.push([key, descriptor.get.call(value)]);
+    }
+  }
+  return entries;
+}
 
 function mapEntries(value: object): [string, unknown][] | undefined {
   const entries = (value as { entries?: unknown }).entries;
@@ -134,5 +151,111 @@ describe("lookups", () => {
     const [ref] = first.itemRefs;
     expect(ref && resolveItem(config, ref)).toBe(ref && found?.items.get(ref.key));
     expect(lookupModule(config, "/dashboard_1699999999_0000000000")).toBeUndefined();
+  });
+});
+
+/** A resolver that counts the paths it is asked for. */
+function countingResolver() {
+  const asked = new Map<string, number>();
+  const resolve: AssetResolver = (path) => {
+    asked.set(path, (asked.get(path) ?? 0) + 1);
+    return resolver(path);
+  };
+  return { resolve, asked };
+}
+
+describe("parts built on first read", () => {
+  it("builds a gallery's pictures and a module's items once, when first read, and freezes them", () => {
+    const project = sampleProject();
+    const { resolve, asked } = countingResolver();
+    const config = buildAppConfig(project, resolve);
+    const module = config.modules.find((m) => m.activity.kind === "photogallery");
+    const file = project.activities.find((activity) => activity.kind === "photogallery");
+    if (module?.activity.kind !== "photogallery" || file?.kind !== "photogallery") {
+      throw new Error("the sample has no gallery");
+    }
+    const lazyPaths = project.activities.flatMap((activity) => [
+      ...(activity.kind === "photogallery" ? activity.pictures.map((p) => p.image) : []),
+      ...Object.values(activity.items).map((item) => item.image),
+    ]);
+    expect(lazyPaths.filter((path) => asked.has(path))).toEqual([]);
+
+    const pictures = module.activity.pictures.pictures;
+    expect(module.activity.pictures.pictures).toBe(pictures);
+    expect(Object.isFrozen(pictures) && pictures.every(Object.isFrozen)).toBe(true);
+    expect(pictures.map((picture) => picture.image.path)).toEqual(
+      file.pictures.map((picture) => picture.image),
+    );
+    expect(file.pictures.map((picture) => asked.get(picture.image))).toEqual(
+      file.pictures.map(() => 1),
+    );
+
+    const [key] = Object.keys(file.items);
+    const item = key === undefined ? undefined : module.items.get(key);
+    expect(item && Object.isFrozen(item)).toBe(true);
+    expect([...module.items.values()][0]).toBe(item);
+    expect(key && asked.get(file.items[key]?.image ?? "")).toBe(1);
+  });
+
+  it("cannot fail on a validated project", () => {
+    const generated = [2, 3, 40].map((count) => generateProject(count).project);
+    for (const project of [sampleProject(), ...generated]) {
+      const files = new Set(assetPaths(project));
+      const result = validateProject(JSON.parse(JSON.stringify(project)), files);
+      if (!result.ok) throw new Error(JSON.stringify(result.problems));
+      const config = buildAppConfig(result.project, resolver);
+      for (const module of config.modules) {
+        expect(() => [...module.items.values()]).not.toThrow();
+        if (module.activity.kind === "photogallery") {
+          expect(module.activity.pictures.pictures).toHaveLength(
+            Number((module.items.values().next().value as GalleryButton).pictureCount),
+          );
+        }
+      }
+    }
+  });
+
+  it("names the gallery and the picture when an unvalidated one cannot be built, every time", () => {
+    const { project } = generateProject(9);
+    const gallery = project.activities[0];
+    const picture = gallery?.kind === "photogallery" ? gallery.pictures[1] : undefined;
+    if (gallery?.kind !== "photogallery" || !picture) throw new Error("fixture has no gallery");
+    picture.image = picture.image.replace(/\.jpg$/, ".gif");
+    const module = buildAppConfig(project, resolver).modules[0];
+    const message = `Picture 1 of "/${gallery.id}": Picture "${picture.image}" is neither a .jpg nor a .png file`;
+    if (module?.activity.kind !== "photogallery") throw new Error("fixture has no gallery");
+    const { activity } = module;
+    expect(() => activity.pictures.pictures).toThrow(message);
+    expect(() => activity.pictures.pictures).toThrow(message);
+  });
+
+  it.each([
+    [
+      "a drawer entry to no activity",
+      (p: ProjectFile) => {
+        p.drawer.entries.push({ kind: "entry", route: "/dashboard_1699999999_0000000000" });
+      },
+      /^Drawer entry \d+ opens "\/dashboard_1699999999_0000000000", which no activity has$/,
+    ],
+    [
+      "a theme override colour that is none",
+      (p: ProjectFile) => {
+        const [gallery] = p.activities;
+        if (gallery?.themeOverride) gallery.themeOverride.colorScheme.primary = "0xFF20615";
+      },
+      /^Not an ARGB colour "0xAARRGGBB": "0xFF20615"$/,
+    ],
+    [
+      "an icon that is no code point",
+      (p: ProjectFile) => {
+        const [gallery] = p.activities;
+        if (gallery) gallery.icon = "0xf03g";
+      },
+      /^Not an icon code point "0xXXXX": "0xf03g"$/,
+    ],
+  ])("still throws at once on %s", (_name, mutate, error) => {
+    const { project } = generateProject(9);
+    mutate(project);
+    expect(() => buildAppConfig(project, resolver)).toThrow(error);
   });
 });

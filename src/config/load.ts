@@ -2,15 +2,19 @@
  * Builds the frozen record graph of a project from its `app.json` data. The app bundle imports
  * this module, so it reads the project file's types only and never the schema itself.
  */
-import { buildModules, type ImageSource } from "./load-activities";
-import { frozen, frozenList, ReadOnlyMap } from "./load-freeze";
-import { argb, theme } from "./load-values";
+import { buildModules } from "./load-activities";
+import { frozen, frozenList } from "./load-freeze";
+import { buildParts } from "./load-parts";
+import type { ImageSource } from "./load-pictures";
+import { argb, type Building } from "./load-values";
 import type {
   ActivityModule,
   AdUnit,
   AppConfig,
   AssetImage,
   DrawerConfig,
+  DrawerDivider,
+  DrawerEntry,
   SplashConfig,
 } from "./records";
 import type { ProjectFile } from "./schema";
@@ -21,19 +25,37 @@ import type { ProjectFile } from "./schema";
  */
 export type AssetResolver = (path: string) => AssetImage;
 
+/**
+ * Builds what a start reads (the activities, the route index, the theme, drawer, splash and
+ * settings) and throws at once on anything wrong there. A gallery's pictures and a module's
+ * items are built the first time they are read, which on a validated project cannot fail.
+ * `project` becomes part of the graph rather than being copied: its lists of strings are frozen
+ * in place, and the parts built later read it then, so it must not change after this call.
+ */
 export function buildAppConfig(project: ProjectFile, assets: AssetResolver): AppConfig {
-  const image = imageSource(assets);
-  const modules = buildModules(project.activities, image);
-  const modulesByRoute = indexByRoute(modules);
-  const appTheme = theme(project.theme);
+  const parts = buildParts(imageSource(assets));
+  const image = parts.image;
+  const { modules, modulesByRoute } = buildModules(project.activities, parts);
+  const appTheme = parts.theme(project.theme);
   const bannerUnits = adUnits(project.ads.bannerUnits);
   const interstitialUnits = adUnits(project.ads.interstitialUnits);
   const drawer = buildDrawer(project.drawer, modulesByRoute, image);
   const nativeUnits = adUnits(project.ads.nativeUnits);
   const splash = project.splash && buildSplash(project.splash, image);
-  const builderService = frozen({ ...project.builderService });
-  const rating = frozen({ ...project.rating });
-  return frozen({
+  const builderService = frozen({
+    baseUrl: project.builderService.baseUrl,
+    projectUuid: project.builderService.projectUuid,
+    requestKey: project.builderService.requestKey,
+    enabled: project.builderService.enabled,
+  });
+  const rating = frozen({
+    enabled: project.rating.enabled,
+    minimumDays: project.rating.minimumDays,
+    remindDays: project.rating.remindDays,
+    storeId: project.rating.storeId,
+    message: project.rating.message,
+  });
+  const config: Building<AppConfig> = {
     title: project.title,
     versionName: project.versionName,
     versionCode: project.versionCode,
@@ -47,20 +69,24 @@ export function buildAppConfig(project: ProjectFile, assets: AssetResolver): App
     bannerUnits,
     nativeUnits,
     interstitialInterval: project.ads.interstitialInterval,
-    ...(splash !== undefined && { splash }),
     homeRoute: project.homeRoute,
     builderService,
     analyticsAndroidKey: project.analytics.androidKey,
     analyticsIosKey: project.analytics.iosKey,
     rating,
-    crashReporting: frozen({ ...project.crashReporting }),
+    crashReporting: frozen({
+      userId: project.crashReporting.userId,
+      dsn: project.crashReporting.dsn,
+    }),
     projectNumber: project.projectNumber,
     ads: frozen({
       appId: project.ads.appId,
       consentTestDeviceId: project.ads.consentTestDeviceId,
       consentIsForTest: project.ads.consentIsForTest,
     }),
-  });
+  };
+  if (splash !== undefined) config.splash = splash;
+  return frozen(config);
 }
 
 /**
@@ -79,37 +105,31 @@ function imageSource(assets: AssetResolver): ImageSource {
   };
 }
 
-/** First module per route wins, as every lookup by route must. */
-function indexByRoute(modules: readonly ActivityModule[]): ReadonlyMap<string, ActivityModule> {
-  const index = new Map<string, ActivityModule>();
-  for (const module of modules) {
-    if (!index.has(module.activity.route)) index.set(module.activity.route, module);
-  }
-  return new ReadOnlyMap(index);
-}
-
 function adUnits(units: readonly { unitId: string }[]): readonly AdUnit[] {
   return frozenList(units.map((unit) => frozen({ unitId: unit.unitId })));
 }
+
+const DIVIDER: DrawerDivider = frozen({ kind: "divider" });
 
 function buildDrawer(
   file: ProjectFile["drawer"],
   modulesByRoute: ReadonlyMap<string, ActivityModule>,
   image: ImageSource,
 ): DrawerConfig {
-  const entries = file.entries.map((entry, index) => {
-    if (entry.kind === "divider") return frozen({ kind: "divider" as const });
+  const entries = file.entries.map((entry, index): DrawerEntry | DrawerDivider => {
+    if (entry.kind === "divider") return DIVIDER;
     const module = modulesByRoute.get(entry.route);
     if (!module)
       throw new Error(`Drawer entry ${index} opens "${entry.route}", which no activity has`);
     return frozen({ kind: "entry" as const, activity: module.activity });
   });
-  return frozen({
+  const drawer: Building<DrawerConfig> = {
     entries: frozenList(entries),
     title: file.title,
     subtitle: file.subtitle,
-    ...(file.headerImage !== undefined && { headerImage: image(file.headerImage) }),
-  });
+  };
+  if (file.headerImage !== undefined) drawer.headerImage = image(file.headerImage);
+  return frozen(drawer);
 }
 
 function buildSplash(file: NonNullable<ProjectFile["splash"]>, image: ImageSource): SplashConfig {

@@ -2,6 +2,7 @@
  * `npm run bench [-- --repeats N]`: builds the sample twice (as shipped, and without its splash
  * so the home dashboard is the first screen), writes the limit pages beside each build, runs
  * the interleaved browser trials, times the loader, and prints and saves the figures.
+ * `npm run bench -- --only records` times the loader alone and prints its row.
  */
 import { mkdir, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
@@ -25,24 +26,60 @@ const WORK_DIR = join(ROOT, ".cache/bench");
 const RESULTS_DIR = join(ROOT, "bench-results");
 const MIN_REPEATS = 5;
 
-const USAGE = `Usage: npm run bench [-- --repeats N]
+const USAGE = `Usage: npm run bench [-- --repeats N | --only records]
 
-  --repeats N   browser trials per side and screen, at least ${MIN_REPEATS}; default ${MIN_REPEATS}`;
+  --repeats N      browser trials per side and screen, at least ${MIN_REPEATS}; default ${MIN_REPEATS}
+  --only records   only the record-loader figure: no build, no browser; printed, not saved`;
 
-function parseRepeats(args: readonly string[]): number {
-  const values = parseOptions(args, { repeats: { type: "string" } });
-  if (values.repeats === undefined) return MIN_REPEATS;
+type Options = { readonly only: "records" } | { readonly only?: never; readonly repeats: number };
+
+function parseCommandLine(args: readonly string[]): Options {
+  const values = parseOptions(args, { repeats: { type: "string" }, only: { type: "string" } });
+  if (values.only !== undefined) {
+    if (values.only !== "records") {
+      throw new UsageError(`--only ${values.only}: only "records" runs alone`);
+    }
+    if (values.repeats !== undefined) {
+      throw new UsageError("--repeats counts browser trials, which --only records does not run");
+    }
+    return { only: "records" };
+  }
+  if (values.repeats === undefined) return { repeats: MIN_REPEATS };
   const repeats = Number(values.repeats);
   if (!Number.isInteger(repeats) || repeats < MIN_REPEATS) {
     throw new UsageError(
       `--repeats ${values.repeats}: must be a whole number of at least ${MIN_REPEATS}`,
     );
   }
-  return repeats;
+  return { repeats };
+}
+
+async function recordsFigure(): Promise<Figure> {
+  console.log("Timing the records: the sample against 1,000 generated activities …");
+  const inputs = await recordsInputs(SAMPLE_DIR, 1000);
+  const records = timeRecords(inputs.sample, inputs.large);
+  return {
+    name: `records: 1,000 activities vs the sample's ${inputs.sample.project.activities.length}`,
+    unit: "ms",
+    ours: records.large,
+    reference: records.sample,
+    goal: { max: 77, on: "ratio" },
+  };
+}
+
+/** The records row alone, for work on the loader: quick, and it leaves the saved runs alone. */
+async function recordsOnly(): Promise<void> {
+  const result = judge(await recordsFigure());
+  const host = machine("not run");
+  console.log(`\n${new Date().toISOString()}, ${host.cores} cores (${host.cpu})\n`);
+  console.log(`${formatTable([result])}\n`);
+  if (result.pass === false) process.exitCode = 1;
 }
 
 async function main(): Promise<void> {
-  const repeats = parseRepeats(process.argv.slice(2));
+  const options = parseCommandLine(process.argv.slice(2));
+  if (options.only === "records") return recordsOnly();
+  const { repeats } = options;
   const started = Date.now();
   const splashBuild = join(WORK_DIR, "with-splash");
   const homeBuild = join(WORK_DIR, "without-splash");
@@ -59,9 +96,7 @@ async function main(): Promise<void> {
 
   const size = await measureInitialSize(splashBuild);
 
-  console.log("Timing the records: the sample against 1,000 generated activities …");
-  const inputs = await recordsInputs(SAMPLE_DIR, 1000);
-  const records = timeRecords(inputs.sample, inputs.large);
+  const records = await recordsFigure();
 
   const chromium = await browserVersion();
   const [splashServer, homeServer] = await Promise.all([
@@ -106,13 +141,7 @@ async function main(): Promise<void> {
       goal: { max: 180, on: "value" },
     },
     ...paintFigures(trials),
-    {
-      name: `records: 1,000 activities vs the sample's ${inputs.sample.project.activities.length}`,
-      unit: "ms",
-      ours: records.large,
-      reference: records.sample,
-      goal: { max: 77, on: "ratio" },
-    },
+    records,
   ];
   const results = figures.map(judge);
   const host = machine(chromium);
