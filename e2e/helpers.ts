@@ -8,9 +8,12 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { test as base, expect } from "vitest";
 import { homeDashboard, splashRecord } from "./sample";
 
-function baseUrl(): string {
-  const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error("E2E_BASE_URL is not set: run the browser tests with npm run test:e2e");
+/** The sample as shipped, or built without its splash so that it opens on the home dashboard. */
+type Site = "E2E_BASE_URL" | "E2E_NO_SPLASH_URL";
+
+function baseUrl(site: Site): string {
+  const url = process.env[site];
+  if (!url) throw new Error(`${site} is not set: run the browser tests with npm run test:e2e`);
   return url;
 }
 
@@ -57,8 +60,12 @@ function recordRejections(): void {
   });
 }
 
-async function newPhone(browser: Browser): Promise<{ phone: Phone; check: () => void }> {
-  const origin = new URL(baseUrl()).origin;
+async function newPhone(
+  browser: Browser,
+  site: Site,
+): Promise<{ phone: Phone; check: () => void }> {
+  const base = baseUrl(site);
+  const origin = new URL(base).origin;
   const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
   await context.route(
     (url) => url.origin !== origin,
@@ -77,7 +84,7 @@ async function newPhone(browser: Browser): Promise<{ phone: Phone; check: () => 
     page,
     consoleLines,
     async open(path = "") {
-      await page.goto(new URL(path, baseUrl()).href);
+      await page.goto(new URL(path, base).href);
     },
     allowPageError(pattern) {
       allowed.push(pattern);
@@ -93,14 +100,27 @@ async function newPhone(browser: Browser): Promise<{ phone: Phone; check: () => 
   return { phone, check };
 }
 
+/** One frame of the page clock. */
+const FRAME_MS = 17;
+
 /**
  * Opens the app on the page clock, which stands still until the test moves it, and waits until
  * the splash screen has started its delay: it hides the system bars in the same step, and says so
- * on the console.
+ * on the console. The page starts the app's script a frame after its own splash has painted, so
+ * the clock moves by frames until then, and not after: the splash delay starts with the app.
  */
 export async function openAtSplash(phone: Phone): Promise<void> {
-  await phone.page.clock.install();
+  const { page } = phone;
+  await page.clock.install();
   await phone.open();
+  const appScript = page.locator("script[type=module][src]");
+  await expect
+    .poll(async () => {
+      if ((await appScript.count()) > 0) return true;
+      await page.clock.runFor(FRAME_MS);
+      return false;
+    })
+    .toBe(true);
   await expect.poll(() => phone.consoleLines).toContain("[device] system overlays hidden");
 }
 
@@ -126,7 +146,15 @@ export const test = base
     return browser;
   })
   .extend("phone", async ({ browser }, { onCleanup }) => {
-    const { phone, check } = await newPhone(browser);
+    const { phone, check } = await newPhone(browser, "E2E_BASE_URL");
+    onCleanup(async () => {
+      await phone.context.close();
+      check();
+    });
+    return phone;
+  })
+  .extend("noSplashPhone", async ({ browser }, { onCleanup }) => {
+    const { phone, check } = await newPhone(browser, "E2E_NO_SPLASH_URL");
     onCleanup(async () => {
       await phone.context.close();
       check();

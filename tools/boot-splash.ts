@@ -5,6 +5,7 @@
  * the pixel: the indicator is placed by the same cover-fit formula, in pure CSS.
  */
 import type { HtmlTagDescriptor } from "vite";
+import { BOOT_SPLASH_ID } from "@/app/boot-screen";
 import type { Argb } from "@/config/records";
 
 export interface BootSplash {
@@ -89,7 +90,7 @@ export function bootSplashTags(splash: BootSplash): HtmlTagDescriptor[] {
     {
       tag: "div",
       attrs: {
-        id: "boot-splash",
+        id: BOOT_SPLASH_ID,
         style:
           "position:fixed;left:0;top:0;width:100vw;height:100vh;overflow:hidden;z-index:2147483647",
       },

@@ -98,7 +98,36 @@ describe("buildProject on a good project", () => {
     await buildProject({ projectDir, outDir: plainDir, withoutSplash: true });
     const plainHtml = await readFile(path.join(plainDir, "index.html"), "utf8");
     expect(plainHtml).not.toContain("boot-splash");
+    expect(plainHtml).toMatch(/<div id="boot-home" inert aria-hidden="true">/);
     const plainAssets = await readdir(path.join(plainDir, "assets"));
     expect(plainAssets.some((name) => name.startsWith(`${splashName}-`))).toBe(false);
+  });
+
+  it("starts the app's script after the first screen, with the stylesheet inline", async () => {
+    const { project, assetPaths } = generateProject(6);
+    const projectDir = await projectFolder("deferred", JSON.stringify(project), assetPaths);
+    const outDir = path.join(workDir, "deferred-out");
+    for (const withoutSplash of [false, true]) {
+      await buildProject({ projectDir, outDir, withoutSplash });
+      const html = await readFile(path.join(outDir, "index.html"), "utf8");
+      const assets = await readdir(path.join(outDir, "assets"));
+      const entry = assets.find((name) => /^index-[\w-]+\.js$/.test(name));
+      // Preloaded below the first screen's markup, and started by the inline script only.
+      const preload = html.indexOf(
+        `<link rel="modulepreload" crossorigin href="/assets/${entry}">`,
+      );
+      expect(preload).toBeGreaterThan(html.indexOf(withoutSplash ? "boot-home" : "boot-splash"));
+      expect(html).not.toMatch(/<script[^>]*\ssrc=/);
+      expect(html).toContain(`script.src = "/assets/${entry}";`);
+      expect(html).not.toContain('rel="stylesheet"');
+      expect(html).toMatch(/<style>@font-face\{font-family:Roboto;/);
+      expect(assets.filter((name) => name.endsWith(".css"))).toEqual([]);
+      // The home dashboard's title is drawn by the page, in its own font from the first frame.
+      expect(
+        /<link rel="preload" as="font" type="font\/woff2" href="\/assets\/lato-latin-700-[^"]+\.woff2" crossorigin>/.test(
+          html,
+        ),
+      ).toBe(withoutSplash);
+    }
   });
 });

@@ -1,6 +1,7 @@
 /**
- * `npm run test:e2e`: the browser tests against a fresh build of the sample project. Builds the
- * sample into a temporary folder, serves it on a free port and runs the e2e suite with Vitest;
+ * `npm run test:e2e`: the browser tests against fresh builds of the sample project. Builds the
+ * sample into a temporary folder twice, as shipped and without its splash (so that the page
+ * opens on the home dashboard), serves both on free ports and runs the e2e suite with Vitest;
  * extra arguments go to Vitest (e.g. `npm run test:e2e -- e2e/about.test.ts`).
  */
 import { spawn } from "node:child_process";
@@ -57,16 +58,29 @@ async function main(): Promise<number> {
   try {
     await ensurePictures(SAMPLE_DIR, progress);
     const siteDir = path.join(workDir, "site");
+    const noSplashDir = path.join(workDir, "site-without-splash");
     await buildProject({ projectDir: SAMPLE_DIR, outDir: siteDir, progress });
+    await buildProject({
+      projectDir: SAMPLE_DIR,
+      outDir: noSplashDir,
+      withoutSplash: true,
+      progress,
+    });
     const server = await startPreviewServer({ siteDir, port: 0 });
+    const noSplashServer = await startPreviewServer({ siteDir: noSplashDir, port: 0 });
     try {
-      progress.step(`serving ${server.url}`);
+      progress.step(`serving ${server.url}, and without the splash ${noSplashServer.url}`);
       return await runVitest(
-        { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromium },
+        {
+          ...process.env,
+          E2E_BASE_URL: server.url,
+          E2E_NO_SPLASH_URL: noSplashServer.url,
+          CHROMIUM_PATH: chromium,
+        },
         process.argv.slice(2),
       );
     } finally {
-      await server.close();
+      await Promise.all([server.close(), noSplashServer.close()]);
     }
   } finally {
     await rm(workDir, { recursive: true, force: true });

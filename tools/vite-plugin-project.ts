@@ -4,17 +4,28 @@
  * start and never fetches it. Every picture goes through Vite as a hashed asset, so the original
  * bytes the viewer, sharing and the wallpaper use are exactly the project's files.
  *
- * The splash picture is also written into index.html (see boot-splash.ts) so that it paints
- * before any script has run.
+ * The first screen is also written into index.html, so that it paints before any script has
+ * run: the splash picture (boot-splash.ts), or the home dashboard when there is no splash
+ * (boot-home.ts). The built page starts the app's script only after that first paint, and
+ * carries its small stylesheet inline (deferred-entry.ts).
  */
 import path from "node:path";
-import type { Plugin, ResolvedConfig } from "vite";
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConfig } from "vite";
 import { buildAppConfig } from "@/config/load";
-import type { AssetImage, SplashConfig } from "@/config/records";
+import type { AppConfig, AssetImage } from "@/config/records";
 import type { ProjectFile } from "@/config/schema";
+import type { TextStyle } from "@/config/theme-text";
 import { type Problem, validateProject } from "@/config/validate";
 import { assetPaths } from "@/config/validate-assets";
+import { bootHomeTags, bootHomeTimedTexts } from "./boot-home";
 import { bootSplashTags } from "./boot-splash";
+import {
+  entryStartTags,
+  fontShorthand,
+  inlineStylesheets,
+  withoutEntryScript,
+} from "./deferred-entry";
+import { fontPreloadTags } from "./font-preload";
 import { type Progress, silentProgress } from "./progress";
 import { readProject } from "./project-io";
 import { type PreparedPicture, preparePictures } from "./thumbnails";
@@ -144,23 +155,77 @@ function virtualModuleCode(project: ProjectFile, pictures: readonly PreparedPict
   ].join("\n");
 }
 
-function splashRecord(
+/** The records as the app will build them, with every picture at its URL in this build. */
+function appConfigAt(
   project: ProjectFile,
   pictures: readonly PreparedPicture[],
-): SplashConfig | undefined {
+  urlOf: (file: string) => string,
+): AppConfig {
   const byPath = new Map(pictures.map((picture) => [picture.path, picture]));
-  const resolve = (picturePath: string): AssetImage => {
+  return buildAppConfig(project, (picturePath): AssetImage => {
     const picture = byPath.get(picturePath);
     if (!picture) throw new Error(`${picturePath}: not a picture of the project`);
     return {
       path: picture.path,
-      url: picture.path,
+      url: urlOf(picture.file),
       width: picture.width,
       height: picture.height,
-      thumbnails: [],
+      thumbnails: picture.thumbnails.map((thumbnail) => ({
+        url: urlOf(thumbnail.file),
+        width: thumbnail.width,
+        height: thumbnail.height,
+      })),
     };
+  });
+}
+
+/** Where a project file is served: its hashed asset in a build, the file itself in development. */
+function fileUrls(config: ResolvedConfig, context: IndexHtmlTransformContext) {
+  const { bundle } = context;
+  if (!bundle) return (file: string) => `/@fs/${file.split(path.sep).join("/").replace(/^\//, "")}`;
+  const emitted = new Map<string, string>();
+  for (const output of Object.values(bundle)) {
+    if (output.type !== "asset") continue;
+    for (const original of output.originalFileNames) emitted.set(original, output.fileName);
+  }
+  return (file: string) => {
+    const original = path.relative(config.root, file).split(path.sep).join("/");
+    const fileName = emitted.get(original);
+    if (fileName === undefined) throw new Error(`${original}: the picture was not bundled`);
+    return `${config.base}${fileName}`;
   };
-  return buildAppConfig(project, resolve).splash;
+}
+
+/**
+ * The built page's entry script is preloaded and started after the first paint, and its
+ * stylesheets are inlined (and no longer written as files of their own).
+ */
+function deferEntry(
+  html: string,
+  config: ResolvedConfig,
+  context: IndexHtmlTransformContext,
+  texts: readonly TextStyle[],
+): { html: string; tags: HtmlTagDescriptor[]; css: string } {
+  const { bundle, chunk } = context;
+  if (!bundle || !chunk) return { html, tags: [], css: "" };
+  const entryUrl = `${config.base}${chunk.fileName}`;
+  const fileOf = (href: string) =>
+    href.startsWith(config.base) ? href.slice(config.base.length) : href;
+  const sheets: string[] = [];
+  const inlined = inlineStylesheets(withoutEntryScript(html, entryUrl), (href) => {
+    const output = bundle[fileOf(href)];
+    if (output?.type !== "asset") return undefined;
+    const css =
+      typeof output.source === "string" ? output.source : new TextDecoder().decode(output.source);
+    sheets.push(css);
+    return css;
+  });
+  for (const href of inlined.inlined) delete bundle[fileOf(href)];
+  return {
+    html: inlined.html,
+    tags: entryStartTags(entryUrl, texts.map(fontShorthand)),
+    css: sheets.join("\n"),
+  };
 }
 
 export function projectPlugin(options: ProjectPluginOptions): Plugin {
@@ -169,7 +234,6 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
   let prepared: PreparedProject | undefined = options.prepared;
   let project: ProjectFile;
   let pictures: readonly PreparedPicture[] = [];
-  let splash: { readonly record: SplashConfig; readonly file: string } | undefined;
 
   return {
     name: "project",
@@ -196,9 +260,6 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
       // Only the pictures this build's configuration names are bundled.
       const named = new Set(assetPaths(project));
       pictures = prepared.pictures.filter((picture) => named.has(picture.path));
-      const record = splashRecord(project, pictures);
-      const file = record && pictures.find((p) => p.path === record.image.path)?.file;
-      splash = record && file ? { record, file } : undefined;
       progress.step("bundling");
     },
     resolveId(id) {
@@ -209,30 +270,24 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
-        if (!splash) return undefined;
-        let imageUrl: string;
-        if (context.bundle) {
-          const original = path.relative(config.root, splash.file).split(path.sep).join("/");
-          const asset = Object.values(context.bundle).find(
-            (output) => output.type === "asset" && output.originalFileNames.includes(original),
-          );
-          if (!asset)
-            throw new Error(`${splash.record.image.path}: the splash picture was not bundled`);
-          imageUrl = `${config.base}${asset.fileName}`;
-        } else {
-          imageUrl = `/@fs/${splash.file.split(path.sep).join("/").replace(/^\//, "")}`;
-        }
-        const record = splash.record;
-        return bootSplashTags({
-          imageUrl,
-          imageWidth: record.imageWidth,
-          imageHeight: record.imageHeight,
-          indicatorX: record.indicatorX,
-          indicatorY: record.indicatorY,
-          indicatorSize: record.indicatorSize,
-          indicatorColor: record.indicatorColor,
-        });
+      handler(html, context) {
+        const app = appConfigAt(project, pictures, fileUrls(config, context));
+        const splash = app.splash;
+        const firstScreen = splash
+          ? bootSplashTags({
+              imageUrl: splash.image.url,
+              imageWidth: splash.imageWidth,
+              imageHeight: splash.imageHeight,
+              indicatorX: splash.indicatorX,
+              indicatorY: splash.indicatorY,
+              indicatorSize: splash.indicatorSize,
+              indicatorColor: splash.indicatorColor,
+            })
+          : bootHomeTags(app);
+        const texts = bootHomeTimedTexts(app);
+        const deferred = deferEntry(html, config, context, texts);
+        const fonts = fontPreloadTags(deferred.css, texts);
+        return { html: deferred.html, tags: [...fonts, ...firstScreen, ...deferred.tags] };
       },
     },
   };

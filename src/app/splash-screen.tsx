@@ -2,6 +2,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import type { Activity, SplashConfig } from "@/config/records";
 import { argbToCss } from "@/config/theme";
+import { BOOT_SPLASH_ID, removeBootScreen } from "./boot-screen";
 import { useRuntime } from "./runtime";
 import { splashLayout } from "./splash-layout";
 import { SplashSchedule } from "./splash-schedule";
@@ -33,15 +34,13 @@ export function SplashScreen({ splash, home }: { splash: SplashConfig; home: Act
   // The page's boot splash showed this very picture and ring until now. It goes in the same
   // commit, and the ring's animation carries on from the boot ring's phase instead of restarting.
   useLayoutEffect(() => {
-    const boot = document.getElementById("boot-splash");
-    if (!boot) return;
-    const phase = boot.getAnimations?.({ subtree: true })[0]?.currentTime;
-    if (phase != null) {
+    removeBootScreen(BOOT_SPLASH_ID, (boot) => {
+      const phase = boot.getAnimations?.({ subtree: true })[0]?.currentTime;
+      if (phase == null) return;
       for (const animation of indicator.current?.getAnimations({ subtree: true }) ?? []) {
         animation.currentTime = phase;
       }
-    }
-    boot.remove();
+    });
   }, []);
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import { argbToCss } from "@/config/theme";
 import { textStyleCss } from "@/config/theme-text";
 import { type BarAction, barActions, runBarAction, splitBarActions } from "./app-bar-actions";
 import { FaIcon } from "./fa-icon";
+import { ABOUT_ICON_SIZE, ACTION_PADDING } from "./screen-metrics";
 
 const MENU_OFFSET = 50;
 
@@ -31,8 +32,12 @@ function ActionIcon({ action, onTap }: { action: BarAction; onTap: () => void })
   const color = argbToCss(icons.color);
   if (action.kind === "about") {
     return (
-      <IconButton aria-label="About" onClick={onTap} sx={{ p: 1, color, opacity: icons.opacity }}>
-        <InfoIcon sx={{ fontSize: 24 }} />
+      <IconButton
+        aria-label="About"
+        onClick={onTap}
+        sx={{ p: `${ACTION_PADDING}px`, color, opacity: icons.opacity }}
+      >
+        <InfoIcon sx={{ fontSize: ABOUT_ICON_SIZE }} />
       </IconButton>
     );
   }
@@ -40,7 +45,7 @@ function ActionIcon({ action, onTap }: { action: BarAction; onTap: () => void })
     <IconButton
       aria-label={action.action.label}
       onClick={onTap}
-      sx={{ p: 1, opacity: icons.opacity }}
+      sx={{ p: `${ACTION_PADDING}px`, opacity: icons.opacity }}
     >
       <FaIcon codePoint={action.action.icon} size={icons.size} color={color} />
     </IconButton>
@@ -65,7 +70,7 @@ function OverflowMenu({
         aria-haspopup="menu"
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{
-          p: 1,
+          p: `${ACTION_PADDING}px`,
           color: argbToCss(icons.color),
           opacity: icons.opacity,
           "& svg": { fontSize: icons.size },

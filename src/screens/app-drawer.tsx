@@ -11,7 +11,7 @@ import { ABOUT_ROUTE } from "./app-bar-actions";
 import { CoverImage } from "./cover-image";
 import { DrawerDivider } from "./drawer-divider";
 import { FaIcon } from "./fa-icon";
-import { SAFE_TOP } from "./screen-toolbar";
+import { SAFE_TOP } from "./screen-metrics";
 import { TextLine } from "./text-line";
 
 const ENTRY_DIVIDER = { height: 10, thickness: 1, indent: 15 } as const;

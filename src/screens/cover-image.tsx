@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { AssetImage } from "@/config/records";
+import { sourceSet } from "./picture-sources";
 
 export interface CoverImageProps {
   readonly image: AssetImage;
@@ -33,13 +34,4 @@ export function CoverImage({ image, sizes, elementTiming, lazy = false }: CoverI
       style={cover}
     />
   );
-}
-
-/** Thumbnails, then the original when it is wider than all of them. */
-function sourceSet(image: AssetImage): string | undefined {
-  if (image.thumbnails.length === 0) return undefined;
-  const widest = image.thumbnails[image.thumbnails.length - 1]?.width ?? 0;
-  const candidates = image.thumbnails.map((t) => `${t.url} ${t.width}w`);
-  if (image.width > widest) candidates.push(`${image.url} ${image.width}w`);
-  return candidates.join(", ");
 }

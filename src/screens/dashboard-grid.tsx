@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import { useRuntime } from "@/app/runtime";
 import type { DashboardActivity, DashboardItem } from "@/config/records";
 import { DashboardItemView } from "./dashboard-item-view";
-import { itemSpan, resolveDashboardItems } from "./dashboard-items";
+import { gridCell, gridColumns, resolveDashboardItems } from "./dashboard-items";
 
 interface GridEntry {
   /** Stable for the grid's life, so the cards below a removed one keep their state. */
@@ -24,7 +24,7 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   const remove = useCallback((id: number) => {
     setEntries((current) => current.filter((entry) => entry.id !== id));
   }, []);
-  const columns = Math.max(1, activity.columns);
+  const columns = gridColumns(activity);
   return (
     <Box sx={{ containerType: "inline-size" }}>
       <Box
@@ -38,22 +38,17 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
         }}
       >
         {entries.map(({ id, item }) => {
-          const span = itemSpan(item);
-          const spanColumns = Math.min(columns, Math.max(1, span.columns));
+          const cell = gridCell(item, columns);
           return (
             <Box
               key={id}
               sx={{
-                gridColumn: `span ${spanColumns}`,
-                gridRow: `span ${Math.max(1, Math.ceil(span.rows))}`,
+                gridColumn: `span ${cell.columns}`,
+                gridRow: `span ${cell.rows}`,
                 minWidth: 0,
               }}
             >
-              <DashboardItemView
-                item={item}
-                sizes={`${Math.round((100 * spanColumns) / columns)}vw`}
-                onRemove={() => remove(id)}
-              />
+              <DashboardItemView item={item} sizes={cell.sizes} onRemove={() => remove(id)} />
             </Box>
           );
         })}

@@ -2,7 +2,8 @@ import AppBar from "@mui/material/AppBar";
 import { useTheme } from "@mui/material/styles";
 import type { DashboardActivity } from "@/config/records";
 import { appBarElevation, argbToCss } from "@/config/theme";
-import { SAFE_TOP, ScreenToolbar } from "./screen-toolbar";
+import { SAFE_TOP } from "./screen-metrics";
+import { ScreenToolbar } from "./screen-toolbar";
 
 /** The header scrolls away with the grid; its expanded area below the toolbar stays empty. */
 export function DashboardHeader({ activity }: { activity: DashboardActivity }) {

@@ -25,6 +25,29 @@ export function resolveDashboardItems(
   return items;
 }
 
-export function itemSpan(item: DashboardItem): TileSpan {
+function itemSpan(item: DashboardItem): TileSpan {
   return item.kind === "galleryButton" ? item.button.span : item.span;
+}
+
+/** How many columns a dashboard's grid has. */
+export function gridColumns(dashboard: DashboardActivity): number {
+  return Math.max(1, dashboard.columns);
+}
+
+/** The grid cells an item spans, and the `sizes` its picture is drawn at. */
+export interface GridCell {
+  readonly columns: number;
+  readonly rows: number;
+  readonly sizes: string;
+}
+
+/** An item's cells in a grid of `columns` square columns: at least one each way, never wider. */
+export function gridCell(item: DashboardItem, columns: number): GridCell {
+  const span = itemSpan(item);
+  const spanColumns = Math.min(columns, Math.max(1, span.columns));
+  return {
+    columns: spanColumns,
+    rows: Math.max(1, Math.ceil(span.rows)),
+    sizes: `${Math.round((100 * spanColumns) / columns)}vw`,
+  };
 }

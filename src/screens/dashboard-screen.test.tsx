@@ -88,6 +88,14 @@ describe("DashboardScreen", () => {
     expect(app.navigator.top?.name).toBe("/about");
   });
 
+  it("takes over from the home dashboard the page drew itself, in its first commit", () => {
+    const boot = document.body.appendChild(document.createElement("div"));
+    boot.id = "boot-home";
+    renderApp(config, ["/dashboard_home"]);
+    expect(boot.isConnected).toBe(false);
+    expect(screen.getByRole("heading", { level: 1, name: "Home" })).toBeTruthy();
+  });
+
   it("reports each built frame once the frame is painted", () => {
     const app = renderApp(config, ["/dashboard_home"]);
     expect(app.builtFrames()).toBe(0);

@@ -1,4 +1,6 @@
 import Box from "@mui/material/Box";
+import { useLayoutEffect } from "react";
+import { BOOT_HOME_ID, removeBootScreen } from "@/app/boot-screen";
 import type { DashboardActivity } from "@/config/records";
 import { DashboardGrid } from "./dashboard-grid";
 import { DashboardHeader } from "./dashboard-header";
@@ -11,6 +13,8 @@ const SCROLL_KEY = "dashboard";
 /** A dashboard: its header scrolls away with the grid of cards below it. */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   useScreenBuilt();
+  // Without a splash, the page drew the home dashboard's first screen itself, in these boxes.
+  useLayoutEffect(() => removeBootScreen(BOOT_HOME_ID), []);
   return (
     <ScreenScaffold activity={activity}>
       <DashboardBody activity={activity} />

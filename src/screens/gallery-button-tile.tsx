@@ -1,9 +1,8 @@
 import Box from "@mui/material/Box";
 import type { GalleryButton } from "@/config/records";
 import { ItemTile, useSecondLineStyle } from "./item-tile";
+import { COUNT_INSET } from "./screen-metrics";
 import { TextLine } from "./text-line";
-
-const COUNT_INSET = 15;
 
 /** The gallery's button with its picture count at the top-start corner. */
 export function GalleryButtonTile({

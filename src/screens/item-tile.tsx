@@ -3,8 +3,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme } from "@mui/material/styles";
 import type { CardLook, Insets, ShapeConfig } from "@/config/records";
 import { argbToCss } from "@/config/theme";
-import { type TextStyle, textStyleFromRef } from "@/config/theme-text";
+import type { TextStyle } from "@/config/theme-text";
+import { cardLabelStyle, cardSecondLineStyle } from "./card-text-styles";
 import { CoverImage } from "./cover-image";
+import { CAPTION } from "./screen-metrics";
 import { TextLine } from "./text-line";
 
 export function insetsCss(insets: Insets): string {
@@ -63,27 +65,23 @@ function Caption({ look }: { look: CardLook }) {
       sx={{
         position: "relative",
         width: "100%",
-        minHeight: 67,
+        minHeight: CAPTION.minHeight,
         boxSizing: "border-box",
-        p: "8px 15px 15px",
+        p: CAPTION.padding,
         textAlign: "left",
       }}
     >
       <TextLine text={look.label} variant="h6" style={labelStyle} />
-      <Box sx={{ height: 2.5 }} />
+      <Box sx={{ height: `${CAPTION.lineGap}px` }} />
       <TextLine text={look.secondLine} variant="subtitle2" style={secondLineStyle} />
     </Box>
   );
 }
 
 function useLabelStyle(look: Pick<CardLook, "labelStyle">): TextStyle {
-  const theme = useTheme();
-  if (look.labelStyle) return textStyleFromRef(look.labelStyle);
-  return { ...theme.app.textTheme.h6, color: theme.app.colorScheme.onSurface };
+  return cardLabelStyle(useTheme().app, look);
 }
 
 export function useSecondLineStyle(look: Pick<CardLook, "secondLineStyle">): TextStyle {
-  const theme = useTheme();
-  if (look.secondLineStyle) return textStyleFromRef(look.secondLineStyle);
-  return { ...theme.app.textTheme.subtitle2, color: theme.app.colorScheme.onSurface };
+  return cardSecondLineStyle(useTheme().app, look);
 }

@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCanPop, useNavigator } from "@/app/navigator-view";
 import { argbToCss } from "@/config/theme";
 import { useDrawerControl } from "./drawer-control";
+import { LEADING_SIZE } from "./screen-metrics";
 
 type LeadingKind = "drawer" | "back" | "none";
 
@@ -23,8 +24,8 @@ export function LeadingControl({ navigationMode }: { navigationMode: string }) {
   const kind = leadingKind(navigationMode, drawer.hasDrawer, canPop);
   if (kind === "none") return null;
   const sx = {
-    width: 56,
-    height: 56,
+    width: LEADING_SIZE,
+    height: LEADING_SIZE,
     color: argbToCss(icons.color),
     opacity: icons.opacity,
     "& svg": { fontSize: icons.size },

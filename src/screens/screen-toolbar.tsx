@@ -5,11 +5,7 @@ import type { Activity } from "@/config/records";
 import { textStyleCss } from "@/config/theme-text";
 import { AppBarActions } from "./app-bar-actions-view";
 import { LeadingControl } from "./leading-control";
-
-export const TOOLBAR_HEIGHT = 56;
-/** The status-bar inset above a screen's top bar. */
-export const SAFE_TOP = "env(safe-area-inset-top, 0px)";
-const TITLE_SPACING = 16;
+import { TITLE_SPACING, TOOLBAR_HEIGHT } from "./screen-metrics";
 
 /** Leading control, title and actions: the toolbar of both the dashboard header and the app bar. */
 export function ScreenToolbar({

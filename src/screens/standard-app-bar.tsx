@@ -2,7 +2,8 @@ import AppBar from "@mui/material/AppBar";
 import { useTheme } from "@mui/material/styles";
 import type { Activity } from "@/config/records";
 import { appBarElevation, argbToCss } from "@/config/theme";
-import { SAFE_TOP, ScreenToolbar, TOOLBAR_HEIGHT } from "./screen-toolbar";
+import { SAFE_TOP, TOOLBAR_HEIGHT } from "./screen-metrics";
+import { ScreenToolbar } from "./screen-toolbar";
 
 /** The fixed bar of every screen that is not a dashboard. */
 export function StandardAppBar({ activity }: { activity: Activity }) {

@@ -1,0 +1,99 @@
+import type { Page } from "playwright-core";
+import { expect, test } from "./helpers";
+import { homeDashboard } from "./sample";
+
+/** A timed picture or text of the home dashboard that shows on the screen, and where. */
+interface Shown {
+  readonly what: string;
+  readonly box: readonly number[];
+}
+
+/** The first screen as the page shows it: its timed elements on the screen, in document order. */
+function firstScreen(page: Page): Promise<Shown[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[elementtiming="dashboard"]')]
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
+      .map(({ element, box }) => ({
+        what:
+          element instanceof HTMLImageElement ? element.currentSrc : (element.textContent ?? ""),
+        box: [box.x, box.y, box.width, box.height].map((n) => Math.round(n * 100) / 100),
+      })),
+  );
+}
+
+function picturesDrawn(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[elementtiming="dashboard"]')].every(
+      (img) => img.complete && img.naturalWidth > 0,
+    ),
+  );
+}
+
+test("without a splash, the page draws the home dashboard's first screen itself", async ({
+  noSplashPhone: phone,
+}) => {
+  const { page } = phone;
+  await page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+  await phone.open();
+  await picturesDrawn(page);
+  const shown = await firstScreen(page);
+  expect(shown[0]).toEqual({ what: homeDashboard.title, box: expect.any(Array) });
+  expect(shown.length).toBeGreaterThan(2);
+  for (const picture of shown.slice(1)) expect(picture.what).toMatch(/\/assets\/[^/]+\.jpg$/);
+  expect(await page.locator("#root").innerHTML()).toBe("");
+  // A picture of the screen, not the screen: nothing in it is offered to assistive technology.
+  expect(await page.getByRole("heading").count()).toBe(0);
+  expect(await page.locator("#boot-home").getAttribute("aria-hidden")).toBe("true");
+  expect(await page.locator("#boot-home").evaluate((boot) => (boot as HTMLElement).inert)).toBe(
+    true,
+  );
+});
+
+test("the app takes over from the page's home dashboard with the same files in the same boxes", async ({
+  noSplashPhone: phone,
+}) => {
+  const alone = await phone.context.newPage();
+  await alone.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+  const { page } = phone;
+  await phone.open();
+  await alone.goto(page.url());
+  await picturesDrawn(alone);
+  const drawnByPage = await firstScreen(alone);
+
+  await page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+  expect(await page.locator("#boot-home").count()).toBe(0);
+  await picturesDrawn(page);
+  expect(await firstScreen(page)).toEqual(drawnByPage);
+});
+
+test("the app's script starts once the page's first screen is on the screen", async ({
+  noSplashPhone: phone,
+}) => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    const presented = new Set<Element>();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+        if (entry.element) presented.add(entry.element);
+      }
+    }).observe({ type: "element", buffered: true });
+    const seen: string[] = [];
+    Object.assign(window, { e2eAtStart: seen });
+    new MutationObserver(() => {
+      if (seen.length > 0 || !document.querySelector("script[type=module][src]")) return;
+      for (const element of document.querySelectorAll('#boot-home [elementtiming="dashboard"]')) {
+        const box = element.getBoundingClientRect();
+        if (box.top >= window.innerHeight) continue;
+        seen.push(`${presented.has(element) ? "presented" : "not yet"}: ${element.tagName}`);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await phone.open();
+  await page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+  const atStart = await page.evaluate(
+    () => (window as Window & { e2eAtStart?: string[] }).e2eAtStart,
+  );
+  expect(atStart?.length).toBeGreaterThan(2);
+  expect(atStart?.filter((line) => !line.startsWith("presented"))).toEqual([]);
+});

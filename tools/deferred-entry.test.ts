@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  entryStartTags,
+  fontShorthand,
+  inlineStylesheets,
+  withoutEntryScript,
+} from "./deferred-entry";
+
+const page = `<head>
+    <script type="module" crossorigin src="/assets/index-AbC.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-Def.css">
+    <link rel="icon" href="/assets/index-Def.css">
+    <link rel="stylesheet" href="https://fonts.example/other.css">
+  </head>`;
+
+describe("withoutEntryScript", () => {
+  it("takes the entry script out and leaves the rest", () => {
+    const html = withoutEntryScript(page, "/assets/index-AbC.js");
+    expect(html).not.toContain("<script");
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/index-Def.css">');
+  });
+
+  it("says so when the page has no such script", () => {
+    expect(() => withoutEntryScript(page, "/assets/index-Xyz.js")).toThrow(
+      'index.html: no <script src="/assets/index-Xyz.js"> to defer',
+    );
+  });
+});
+
+describe("inlineStylesheets", () => {
+  it("inlines the stylesheets it knows, and no other link", () => {
+    const css = new Map([["/assets/index-Def.css", "body{margin:0}"]]);
+    const { html, inlined } = inlineStylesheets(page, (href) => css.get(href));
+    expect(inlined).toEqual(["/assets/index-Def.css"]);
+    expect(html).toContain("<style>body{margin:0}</style>");
+    expect(html).toContain('<link rel="icon" href="/assets/index-Def.css">');
+    expect(html).toContain('<link rel="stylesheet" href="https://fonts.example/other.css">');
+  });
+
+  it("refuses a stylesheet that would end the style element", () => {
+    expect(() => inlineStylesheets(page, () => 'a::after{content:"</style>"}')).toThrow(
+      '/assets/index-Def.css: holds "</style", cannot be inlined',
+    );
+  });
+});
+
+describe("entryStartTags", () => {
+  afterEach(() => {
+    document.head.innerHTML = "";
+    document.body.innerHTML = "";
+  });
+
+  it("preloads the script below the first screen, and starts it at once when nothing shows", async () => {
+    const [preload, starter] = entryStartTags("/assets/index-AbC.js", []);
+    expect(preload).toEqual({
+      tag: "link",
+      attrs: { rel: "modulepreload", crossorigin: true, href: "/assets/index-AbC.js" },
+      injectTo: "body",
+    });
+    expect(starter).toMatchObject({ tag: "script", injectTo: "body" });
+    // jsdom lays nothing out, so no picture or text of the first screen is on the screen.
+    document.body.innerHTML = '<img src="/a.jpg" elementtiming="dashboard" alt="">';
+    new Function(String(starter?.children))();
+    await vi.waitFor(() => {
+      const script = document.head.querySelector<HTMLScriptElement>("script");
+      expect([script?.type, script?.getAttribute("src"), script?.crossOrigin]).toEqual([
+        "module",
+        "/assets/index-AbC.js",
+        "anonymous",
+      ]);
+    });
+  });
+});
+
+it.each([
+  [{ family: "Lato", size: 20, weight: 700, color: 0xffffffff }, '700 20px "Lato"'],
+  [{ family: "Roboto", italic: true }, 'italic 400 16px "Roboto"'],
+])("fontShorthand %o", (style, shorthand) => {
+  expect(fontShorthand(style)).toBe(shorthand);
+});
