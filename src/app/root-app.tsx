@@ -3,6 +3,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import { createContext } from "react";
 import { createRoot } from "react-dom/client";
 import { appTheme } from "@/config/theme";
+import { RatingDialogHost } from "@/rating/rating-dialog-host";
 import { NavigatorView } from "./navigator-view";
 import { RouteStateCubit, routeStateObserver } from "./route-state";
 import { initialRoute } from "./route-table";
@@ -24,6 +25,7 @@ export function RootApp({
         <ThemeProvider theme={theme}>
           <CssBaseline />
           <NavigatorView navigator={runtime.navigator} />
+          <RatingDialogHost prompt={runtime.rating} navigator={runtime.navigator} />
         </ThemeProvider>
       </RouteStateContext.Provider>
     </RuntimeContext.Provider>
@@ -37,6 +39,7 @@ export function RootApp({
 export function startRootApp(runtime: Runtime, container: HTMLElement): () => void {
   const { config, navigator, platform } = runtime;
   document.title = config.title;
+  void runtime.rating.initialise(config.rating);
   const routeState = new RouteStateCubit();
   const detachObserver = navigator.addObserver(routeStateObserver(routeState));
   navigator.pushNamed(initialRoute(config));

@@ -1,6 +1,7 @@
 import { createContext, useContext } from "react";
 import type { AppConfig } from "@/config/records";
 import type { PlatformServices } from "@/platform/services";
+import type { RatingPrompt } from "@/rating/rating-prompt";
 import type { AnalyticsAgent } from "@/service/analytics-agent";
 import type { Logs } from "./logs";
 import type { NavigationService } from "./navigation-service";
@@ -19,6 +20,7 @@ export interface Runtime {
   readonly navigation: NavigationService;
   readonly navigator: Navigator;
   readonly splashDelays: SplashDelayStream;
+  readonly rating: RatingPrompt;
   /** Called after every frame in which a dashboard or an activity frame was built. */
   readonly screenBuilt: () => void;
 }

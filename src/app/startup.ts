@@ -3,6 +3,7 @@ import type { AppConfig, AssetImage } from "@/config/records";
 import type { ProjectFile } from "@/config/schema";
 import { createBrowserServices } from "@/platform/browser";
 import type { PlatformServices } from "@/platform/services";
+import { RatingPrompt } from "@/rating/rating-prompt";
 import { AnalyticsAgent } from "@/service/analytics-agent";
 import { setUpAnalytics } from "./analytics-setup";
 import { Logs } from "./logs";
@@ -36,6 +37,13 @@ function bundledAsset(assets: Readonly<Record<string, AssetImage>>) {
 export function createRuntime(config: AppConfig, platform: PlatformServices): Runtime {
   const analytics = new AnalyticsAgent(platform.analytics);
   const logs = new Logs(platform.logSinks);
+  const rating = new RatingPrompt({
+    os: platform.device.os,
+    preferences: platform.preferences,
+    storeReview: platform.storeReview,
+    clock: platform.clock,
+    logs,
+  });
   return {
     config,
     platform,
@@ -45,7 +53,8 @@ export function createRuntime(config: AppConfig, platform: PlatformServices): Ru
     navigation: new NavigationService(analytics),
     navigator: new Navigator(buildRouteTable(config)),
     splashDelays: new SplashDelayStream(),
-    screenBuilt: () => {},
+    rating,
+    screenBuilt: () => void rating.check(),
   };
 }
 

@@ -3,6 +3,8 @@ import type { BackButtonPort } from "./ports/back-button";
 import type { Clock } from "./ports/clock";
 import type { DevicePort } from "./ports/device";
 import type { LogSinks } from "./ports/log-sinks";
+import type { PreferencesPort } from "./ports/preferences";
+import type { StoreReviewPort } from "./ports/store-review";
 import type { SystemUiPort } from "./ports/system-ui";
 import type { UncaughtErrorsPort } from "./ports/uncaught-errors";
 import type { UrlLauncherPort } from "./ports/url-launcher";
@@ -21,4 +23,6 @@ export interface PlatformServices {
   readonly logSinks: LogSinks;
   readonly backButton: BackButtonPort;
   readonly uncaughtErrors: UncaughtErrorsPort;
+  readonly preferences: PreferencesPort;
+  readonly storeReview: StoreReviewPort;
 }

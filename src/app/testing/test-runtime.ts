@@ -4,6 +4,8 @@ import { FakeAnalyticsSdk } from "@/platform/testing/fake-analytics";
 import { FakeBackButton } from "@/platform/testing/fake-back-button";
 import { FakeClock } from "@/platform/testing/fake-clock";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
+import { FakePreferences } from "@/platform/testing/fake-preferences";
+import { FakeStoreReview } from "@/platform/testing/fake-store-review";
 import { FakeSystemUi } from "@/platform/testing/fake-system-ui";
 import { FakeUncaughtErrors } from "@/platform/testing/fake-uncaught-errors";
 import { FakeUrlLauncher } from "@/platform/testing/fake-url-launcher";
@@ -20,6 +22,8 @@ export interface TestPlatform {
   readonly logSinks: FakeLogSinks;
   readonly backButton: FakeBackButton;
   readonly uncaughtErrors: FakeUncaughtErrors;
+  readonly preferences: FakePreferences;
+  readonly storeReview: FakeStoreReview;
 }
 
 /**
@@ -38,6 +42,8 @@ export function testRuntime(
     logSinks: new FakeLogSinks(),
     backButton: new FakeBackButton(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    preferences: new FakePreferences(),
+    storeReview: new FakeStoreReview(),
   };
   const platform = {
     ...fakes,
@@ -50,6 +56,7 @@ export function testRuntime(
     navigator: routes ? new Navigator(routes) : base.navigator,
     screenBuilt: () => {
       built++;
+      base.screenBuilt();
     },
   };
   return { runtime, fakes, builtCount: () => built };

@@ -4,7 +4,9 @@ import { browserClock } from "./clock";
 import { browserDevice } from "./device";
 import { parseDeviceSettings } from "./device-settings";
 import { browserLogSinks } from "./log-sinks";
+import { BrowserPreferences } from "./preferences";
 import { SimulatedAnalytics } from "./simulated-analytics";
+import { SimulatedStoreReview } from "./store-review";
 import { SimulatedSystemUi } from "./system-ui";
 import { browserUncaughtErrors } from "./uncaught-errors";
 import { BrowserUrlLauncher } from "./url-launcher";
@@ -23,5 +25,7 @@ export function createBrowserServices(url: URL): PlatformServices {
     logSinks: browserLogSinks,
     backButton: browserBackButton(window),
     uncaughtErrors: browserUncaughtErrors(window),
+    preferences: new BrowserPreferences(() => window.localStorage, settings.prefsFail, print),
+    storeReview: new SimulatedStoreReview(window, settings.os, print),
   } satisfies PlatformServices;
 }
