@@ -9,10 +9,19 @@ const home = dashboard("/dashboard_1600000000_aaaaaaaaaa", { title: "Home" });
 let stop = () => {};
 afterEach(() => act(() => stop()));
 
-function start() {
+const rating = {
+  enabled: true,
+  minimumDays: 2,
+  remindDays: 4,
+  storeId: "com.example.wallpapers",
+  message: "",
+};
+
+function start(ratingDueAt?: number) {
   const { runtime, fakes } = testRuntime(
-    appConfig({ modules: [activityModule(home), activityModule(about())] }),
+    appConfig({ modules: [activityModule(home), activityModule(about())], rating }),
   );
+  if (ratingDueAt !== undefined) fakes.preferences.values.set("rateApp_minimumDate", ratingDueAt);
   const container = document.body.appendChild(document.createElement("div"));
   act(() => {
     stop = startRootApp(runtime, container);
@@ -36,5 +45,16 @@ describe("startRootApp", () => {
     expect(s.routeNames()).toEqual([home.route]);
     act(() => s.fakes.backButton.press());
     expect(s.routeNames()).toEqual([home.route]);
+  });
+
+  it("starts the rating prompt once, which opens after a built frame when it is due", async () => {
+    const s = start(0);
+    expect(() => s.runtime.rating.initialise(rating)).toThrow();
+    await act(async () => {});
+    expect(s.runtime.rating.initialised).toBe(true);
+    expect(s.fakes.preferences.values.get("rateApp_launches")).toBe(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => s.fakes.clock.flushFrames());
+    expect(await screen.findByRole("dialog", { name: "Rate app" })).toBeTruthy();
   });
 });

@@ -34,7 +34,8 @@ export function RatingDialog({
   return (
     <Dialog open={open} onClose={onDismiss} aria-labelledby="rating-dialog-title">
       <DialogTitle id="rating-dialog-title">Rate app</DialogTitle>
-      <DialogContent sx={{ p: "24px", overflowY: "auto" }}>
+      {/* Doubled class: the toolkit drops the top padding of content that follows a title. */}
+      <DialogContent sx={{ "&&": { p: "24px" }, overflowY: "auto" }}>
         <DialogContentText sx={{ whiteSpace: "pre-line" }}>{shown.current}</DialogContentText>
       </DialogContent>
       <DialogActions>

@@ -13,6 +13,7 @@ import type {
   LinkCard,
   NativeAdCard,
   PhotoGalleryActivity,
+  RatingConfig,
 } from "@/config/records";
 
 /** Records built by hand for screen tests, frozen like the loader's. */
@@ -170,6 +171,7 @@ export interface ConfigFields {
   readonly homeRoute?: string;
   /** Lets a test watch the route lookups. */
   readonly modulesByRoute?: Map<string, ActivityModule>;
+  readonly rating?: RatingConfig;
 }
 
 export function appConfig(fields: ConfigFields): AppConfig {
@@ -200,7 +202,13 @@ export function appConfig(fields: ConfigFields): AppConfig {
     },
     analyticsAndroidKey: "",
     analyticsIosKey: "",
-    rating: { enabled: false, minimumDays: 3, remindDays: 3, storeId: "", message: "" },
+    rating: fields.rating ?? {
+      enabled: false,
+      minimumDays: 3,
+      remindDays: 3,
+      storeId: "",
+      message: "",
+    },
     crashReporting: { userId: "", dsn: "" },
     projectNumber: "1",
     ads: { appId: "", consentTestDeviceId: "", consentIsForTest: false },
