@@ -53,8 +53,16 @@ describe("SimulatedStoreReview", () => {
     const { review, printed } = setUp("ios");
     await review.launchNativeReviewDialog();
     const sheet = document.querySelector('[role="dialog"][aria-label="System review sheet"]');
-    expect(sheet?.querySelectorAll("button")).toHaveLength(6);
-    (sheet?.querySelector("button:last-child") as HTMLButtonElement).click();
+    const buttons = [...(sheet?.querySelectorAll("button") ?? [])];
+    expect(buttons.map((b) => b.getAttribute("aria-label") ?? b.textContent)).toEqual([
+      "1 star",
+      "2 stars",
+      "3 stars",
+      "4 stars",
+      "5 stars",
+      "Not Now",
+    ]);
+    buttons[5]?.click();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(printed).toEqual(["[device] launchNativeReviewDialog", "[device] review sheet closed"]);
   });
