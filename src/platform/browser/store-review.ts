@@ -1,6 +1,5 @@
 import type { OperatingSystem } from "@/platform/ports/device";
 import type { LaunchStoreArgs, StoreReviewPort } from "@/platform/ports/store-review";
-import { showReviewSheet } from "./review-sheet";
 
 /** The store page a device would open for `appId`; iOS sends no identifier of its own. */
 function storePage(os: OperatingSystem, appId: string): string {
@@ -43,6 +42,8 @@ export class SimulatedStoreReview implements StoreReviewPort {
 
   async launchNativeReviewDialog(): Promise<void> {
     this.#print("[device] launchNativeReviewDialog");
+    // Only the iOS preview ever shows it, so its code loads then.
+    const { showReviewSheet } = await import("./review-sheet");
     showReviewSheet(this.#window.document, () => this.#print("[device] review sheet closed"));
   }
 }
