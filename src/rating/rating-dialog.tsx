@@ -38,7 +38,8 @@ export function RatingDialog({
       <DialogContent sx={{ "&&": { p: "24px" }, overflowY: "auto" }}>
         <DialogContentText sx={{ whiteSpace: "pre-line" }}>{shown.current}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      {/* Side by side in this order; on a narrow phone they wrap rather than overflow. */}
+      <DialogActions sx={{ flexWrap: "wrap" }}>
         {BUTTONS.map(([button, label]) => (
           <Button key={button} onClick={() => onButton(button)}>
             {label}
