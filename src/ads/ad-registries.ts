@@ -1,0 +1,66 @@
+import type { NavigationListener } from "@/app/navigation-listener";
+import type { Activity, AppConfig } from "@/config/records";
+import type { BannerUnit, InterstitialUnit, NativeUnit } from "./ad-units";
+
+export type { BannerUnit, InterstitialUnit, NativeUnit } from "./ad-units";
+
+/**
+ * Interstitial units and when one was last shown. Until the ad formats arrive it never holds a
+ * navigation back.
+ */
+export class InterstitialManager implements NavigationListener {
+  readonly units: InterstitialUnit[] = [];
+  #minimumInterval: number;
+  /** Milliseconds since 1970 of the last show request; 0 means never. */
+  readonly lastShownTime = 0;
+  readonly lastShownUnit: InterstitialUnit | null = null;
+
+  constructor(minimumInterval: number) {
+    this.#minimumInterval = minimumInterval;
+  }
+
+  get minimumInterval(): number {
+    return this.#minimumInterval;
+  }
+
+  /** A remote "interstitialDelay" replaces the configured interval, whenever it arrives. */
+  setMinimumInterval(ms: number): void {
+    this.#minimumInterval = ms;
+  }
+
+  beforeNavigation(_target: Activity, _proceed: () => void): boolean {
+    return false;
+  }
+
+  afterNavigation(_target: Activity): void {}
+}
+
+/** Banner units for the screens' banner slots; it never holds a navigation back. */
+export class BannerRegistry implements NavigationListener {
+  readonly units: BannerUnit[] = [];
+
+  beforeNavigation(_target: Activity, _proceed: () => void): boolean {
+    return false;
+  }
+
+  afterNavigation(_target: Activity): void {}
+}
+
+export class NativeAdRegistry {
+  readonly units: NativeUnit[] = [];
+}
+
+/** The process-wide ad registries: empty until the ads start-up fills them, once. */
+export interface AdRegistries {
+  readonly interstitials: InterstitialManager;
+  readonly banners: BannerRegistry;
+  readonly natives: NativeAdRegistry;
+}
+
+export function createAdRegistries(config: AppConfig): AdRegistries {
+  return {
+    interstitials: new InterstitialManager(config.interstitialInterval),
+    banners: new BannerRegistry(),
+    natives: new NativeAdRegistry(),
+  };
+}
