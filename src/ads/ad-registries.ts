@@ -9,7 +9,7 @@ export type { BannerUnit, InterstitialUnit, NativeUnit } from "./ad-units";
  * navigation back.
  */
 export class InterstitialManager implements NavigationListener {
-  readonly units: InterstitialUnit[] = [];
+  readonly #units: InterstitialUnit[] = [];
   #minimumInterval: number;
   /** Milliseconds since 1970 of the last show request; 0 means never. */
   readonly lastShownTime = 0;
@@ -17,6 +17,14 @@ export class InterstitialManager implements NavigationListener {
 
   constructor(minimumInterval: number) {
     this.#minimumInterval = minimumInterval;
+  }
+
+  get units(): readonly InterstitialUnit[] {
+    return this.#units;
+  }
+
+  add(unit: InterstitialUnit): void {
+    this.#units.push(unit);
   }
 
   get minimumInterval(): number {
@@ -37,7 +45,15 @@ export class InterstitialManager implements NavigationListener {
 
 /** Banner units for the screens' banner slots; it never holds a navigation back. */
 export class BannerRegistry implements NavigationListener {
-  readonly units: BannerUnit[] = [];
+  readonly #units: BannerUnit[] = [];
+
+  get units(): readonly BannerUnit[] {
+    return this.#units;
+  }
+
+  add(unit: BannerUnit): void {
+    this.#units.push(unit);
+  }
 
   beforeNavigation(_target: Activity, _proceed: () => void): boolean {
     return false;
@@ -47,7 +63,15 @@ export class BannerRegistry implements NavigationListener {
 }
 
 export class NativeAdRegistry {
-  readonly units: NativeUnit[] = [];
+  readonly #units: NativeUnit[] = [];
+
+  get units(): readonly NativeUnit[] {
+    return this.#units;
+  }
+
+  add(unit: NativeUnit): void {
+    this.#units.push(unit);
+  }
 }
 
 /** The process-wide ad registries: empty until the ads start-up fills them, once. */
