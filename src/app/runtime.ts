@@ -1,7 +1,9 @@
 import { createContext, useContext } from "react";
+import type { AdRegistries } from "@/ads/ad-registries";
 import type { AppConfig } from "@/config/records";
 import type { PlatformServices } from "@/platform/services";
 import type { AnalyticsAgent } from "@/service/analytics-agent";
+import type { BuilderService } from "@/service/builder-service";
 import type { Logs } from "./logs";
 import type { NavigationService } from "./navigation-service";
 import type { Navigator } from "./navigator";
@@ -19,6 +21,10 @@ export interface Runtime {
   readonly navigation: NavigationService;
   readonly navigator: Navigator;
   readonly splashDelays: SplashDelayStream;
+  /** The builder-service client; its first ping leaves with the ads start-up. */
+  readonly builder: BuilderService;
+  /** The ad registries and the interstitial manager, filled by the ads start-up. */
+  readonly ads: AdRegistries;
   /** Called after every frame in which a dashboard or an activity frame was built. */
   readonly screenBuilt: () => void;
 }

@@ -3,8 +3,14 @@ import type { PlatformServices } from "@/platform/services";
 import { FakeAnalyticsSdk } from "@/platform/testing/fake-analytics";
 import { FakeBackButton } from "@/platform/testing/fake-back-button";
 import { FakeClock } from "@/platform/testing/fake-clock";
+import { FakeConsent } from "@/platform/testing/fake-consent";
+import { FakeCrashReporting } from "@/platform/testing/fake-crash-reporting";
+import { FakeHttp } from "@/platform/testing/fake-http";
+import { FakeLifecycle } from "@/platform/testing/fake-lifecycle";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
+import { FakeMobileAds } from "@/platform/testing/fake-mobile-ads";
 import { FakeSystemUi } from "@/platform/testing/fake-system-ui";
+import { FakeTracking } from "@/platform/testing/fake-tracking";
 import { FakeUncaughtErrors } from "@/platform/testing/fake-uncaught-errors";
 import { FakeUrlLauncher } from "@/platform/testing/fake-url-launcher";
 import { Navigator, type RouteTable } from "../navigator";
@@ -20,6 +26,12 @@ export interface TestPlatform {
   readonly logSinks: FakeLogSinks;
   readonly backButton: FakeBackButton;
   readonly uncaughtErrors: FakeUncaughtErrors;
+  readonly http: FakeHttp;
+  readonly lifecycle: FakeLifecycle;
+  readonly crashReporting: FakeCrashReporting;
+  readonly mobileAds: FakeMobileAds;
+  readonly consent: FakeConsent;
+  readonly tracking: FakeTracking;
 }
 
 /**
@@ -38,6 +50,12 @@ export function testRuntime(
     logSinks: new FakeLogSinks(),
     backButton: new FakeBackButton(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    http: new FakeHttp(),
+    lifecycle: new FakeLifecycle(),
+    crashReporting: new FakeCrashReporting(),
+    mobileAds: new FakeMobileAds(),
+    consent: new FakeConsent(),
+    tracking: new FakeTracking(),
   };
   const platform = {
     ...fakes,

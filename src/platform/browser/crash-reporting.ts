@@ -1,6 +1,11 @@
 import type { CrashReportingPort } from "@/platform/ports/crash-reporting";
 
-type Sdk = typeof import("@sentry/react");
+/** The SDK's calls the app makes. */
+export type CrashSdk = Pick<
+  typeof import("@sentry/react"),
+  "init" | "setUser" | "setTags" | "addBreadcrumb" | "captureException"
+>;
+type Sdk = CrashSdk;
 interface Pending {
   readonly call: (sdk: Sdk) => void;
   /** Runs instead when the SDK cannot start, so nobody waits for it forever. */
@@ -15,17 +20,22 @@ interface Pending {
  */
 export class BrowserCrashReporting implements CrashReportingPort {
   readonly #print: (line: string) => void;
+  readonly #load: () => Promise<Sdk>;
   #sdk: Sdk | undefined;
   #queue: Pending[] | undefined = [];
 
-  constructor(print: (line: string) => void) {
+  constructor(
+    print: (line: string) => void,
+    load: () => Promise<Sdk> = () => import("@sentry/react"),
+  ) {
     this.#print = print;
+    this.#load = load;
   }
 
   async start(options: Parameters<CrashReportingPort["start"]>[0]): Promise<void> {
     let sdk: Sdk;
     try {
-      sdk = await import("@sentry/react");
+      sdk = await this.#load();
       sdk.init({
         dsn: options.dsn,
         release: options.release,
