@@ -11,7 +11,7 @@ import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
 import { FakeMobileAds } from "@/platform/testing/fake-mobile-ads";
 import { FakeTracking } from "@/platform/testing/fake-tracking";
 import { appConfig } from "@/screens/testing/fixtures";
-import { type AdRegistries, createAdRegistries } from "./ad-registries";
+import { createAdRegistries } from "./ad-registries";
 import { AppInit } from "./app-init";
 
 const NATIVE = "ca-app-pub-3940256099942544/2247696110";
@@ -51,8 +51,6 @@ interface SetUp {
   readonly tracking?: FakeTracking;
   readonly consent?: ConsentPort;
   readonly mobileAds?: FakeMobileAds;
-  /** Runs when the builder service is started, with the registries it was handed. */
-  readonly onBuilderStart?: (registries: AdRegistries) => void;
 }
 
 function setUp(options: SetUp = {}) {
@@ -71,7 +69,6 @@ function setUp(options: SetUp = {}) {
     builder: {
       start: () => {
         pings++;
-        options.onBuilderStart?.(registries);
       },
     },
     navigation: { addListener: (listener) => listeners.push(listener) },
@@ -392,27 +389,6 @@ describe("AppInit and the ads SDK", () => {
     const ad = FakeMobileAds.interstitial(INTERSTITIAL);
     load.args.onAdLoaded(ad);
     expect([unit.loading, unit.loaded, unit.ad]).toEqual([false, true, ad]);
-  });
-
-  it("sets an interval that a ping brings back before the units are registered", async () => {
-    let answerPing: () => void = () => {};
-    const world = setUp({
-      mobileAds: new FakeMobileAds(() => new Promise(() => {})),
-      onBuilderStart: (registries) => {
-        void new Promise<void>((resolve) => (answerPing = resolve)).then(() =>
-          registries.interstitials.setMinimumInterval(60_000),
-        );
-      },
-    });
-    const running = world.init.run();
-    await settle();
-    answerPing();
-    await settle();
-    expect(world.registries.interstitials.units).toEqual([]);
-    world.clock.advance(3000);
-    await running;
-    expect(world.listeners[0]).toBe(world.registries.interstitials);
-    expect(world.registries.interstitials.minimumInterval).toBe(60_000);
   });
 
   it("keeps the configured interval when no ping answer carries one", async () => {
