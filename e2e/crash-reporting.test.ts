@@ -57,6 +57,7 @@ test("no console line and no page text holds the request key, an analytics key o
     dsnKey,
   ];
   expect(phone.consoleLines.some((line) => line.startsWith("Ping url -> "))).toBe(true);
-  const text = `${phone.consoleLines.join("\n")}\n${await phone.page.evaluate(() => document.body.innerText)}\n${await phone.page.title()}`;
+  // The whole document, markup and inline scripts included, not only what is drawn.
+  const text = `${phone.consoleLines.join("\n")}\n${await phone.page.content()}`;
   for (const secret of secrets) expect(text).not.toContain(secret);
 });

@@ -29,6 +29,28 @@ describe("startRootApp", () => {
     expect(screen.getAllByText("Home").length).toBeGreaterThan(0);
   });
 
+  it("hands a screen's render error to the app-wide handler and leaves navigation breadcrumbs", () => {
+    const config = appConfig({ modules: [activityModule(home)] });
+    const Broken = (): never => {
+      throw new Error("the screen cannot be drawn");
+    };
+    const { runtime, fakes } = testRuntime(config, new Map([[home.route, () => <Broken />]]));
+    const reported: unknown[] = [];
+    runtime.errors.addReporter((error) => reported.push(error));
+    const container = document.body.appendChild(document.createElement("div"));
+    act(() => {
+      stop = startRootApp(runtime, container);
+    });
+    expect(reported).toEqual([new Error("the screen cannot be drawn")]);
+    expect(container.textContent).toBe("");
+    expect(fakes.crashReporting.calls).toEqual([
+      [
+        "addBreadcrumb",
+        { type: "navigation", category: "navigation", data: { state: "didPush", to: home.route } },
+      ],
+    ]);
+  });
+
   it("pops on back, and leaves the root route where it is", () => {
     const s = start();
     act(() => s.runtime.navigator.pushNamed("/about"));
