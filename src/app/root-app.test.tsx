@@ -7,6 +7,10 @@ import { testRuntime } from "./testing/test-runtime";
 
 const home = dashboard("/dashboard_1600000000_aaaaaaaaaa", { title: "Home" });
 let stop = () => {};
+
+function Broken(): never {
+  throw new Error("the screen cannot be drawn");
+}
 afterEach(() => act(() => stop()));
 
 function start() {
@@ -31,9 +35,6 @@ describe("startRootApp", () => {
 
   it("hands a screen's render error to the app-wide handler and leaves navigation breadcrumbs", () => {
     const config = appConfig({ modules: [activityModule(home)] });
-    const Broken = (): never => {
-      throw new Error("the screen cannot be drawn");
-    };
     const { runtime, fakes } = testRuntime(config, new Map([[home.route, () => <Broken />]]));
     const reported: unknown[] = [];
     runtime.errors.addReporter((error) => reported.push(error));
