@@ -3,7 +3,7 @@ import { Logs } from "@/app/logs";
 import type { NavigationListener } from "@/app/navigation-listener";
 import type { AdUnit, AppConfig } from "@/config/records";
 import type { ConsentPort } from "@/platform/ports/consent";
-import type { OperatingSystem } from "@/platform/ports/device";
+import type { DevicePort, OperatingSystem } from "@/platform/ports/device";
 import type { AdapterStatus } from "@/platform/ports/mobile-ads";
 import { FakeClock } from "@/platform/testing/fake-clock";
 import { FakeConsent } from "@/platform/testing/fake-consent";
@@ -51,6 +51,7 @@ interface SetUp {
   readonly tracking?: FakeTracking;
   readonly consent?: ConsentPort;
   readonly mobileAds?: FakeMobileAds;
+  readonly device?: DevicePort;
 }
 
 function setUp(options: SetUp = {}) {
@@ -72,7 +73,7 @@ function setUp(options: SetUp = {}) {
       },
     },
     navigation: { addListener: (listener) => listeners.push(listener) },
-    device: {
+    device: options.device ?? {
       os: options.os ?? "android",
       androidSdkLevel: async () => (options.os === "ios" ? 0 : (options.sdkLevel ?? 34)),
     },
@@ -223,6 +224,20 @@ describe("AppInit on each platform", () => {
     expect((world.consent as FakeConsent).messages).toEqual([
       { method: "gdpr.activate", args: { isForTest: false, testDeviceId: TEST_DEVICE } },
     ]);
+  });
+
+  it("ends when the device information fails, with nothing started", async () => {
+    const device: DevicePort = {
+      os: "android",
+      androidSdkLevel: () => Promise.reject(new Error("Build.VERSION unavailable")),
+    };
+    const world = setUp({ device });
+    await expect(world.init.run()).rejects.toThrow("Build.VERSION unavailable");
+    await settle();
+    expect(world.pings()).toBe(1);
+    expect((world.consent as FakeConsent).messages).toEqual([]);
+    expect(methods(world)).toEqual([]);
+    expect(registered(world)).toEqual(NOTHING_REGISTERED);
   });
 
   it("pings before it asks for the API level, and stops below 20 after the ping", async () => {

@@ -65,10 +65,10 @@ export class AppInit {
       });
       // Not awaited: the ads SDK starts while the form may be on screen.
       void consent.run();
+      // Each unit's start of the SDK is the same call and always answers true, so the first
+      // unit of the combined list starts it, once.
+      await initialiseSdk(this.#deps.mobileAds, this.#deps.clock, logs);
     }
-    // Each unit's start of the SDK is the same call and always answers true, so the first unit
-    // of the combined list starts it, once.
-    if (combined.length > 0) await initialiseSdk(this.#deps.mobileAds, this.#deps.clock, logs);
     this.#registerNatives();
     this.#registerInterstitials();
     this.#registerBanners();
