@@ -1,10 +1,7 @@
 import type { CrashReportingPort } from "@/platform/ports/crash-reporting";
 
 /** The SDK's calls the app makes. */
-export type CrashSdk = Pick<
-  typeof import("@sentry/react"),
-  "init" | "setUser" | "setTags" | "addBreadcrumb" | "captureException"
->;
+export type CrashSdk = typeof import("./crash-sdk");
 type Sdk = CrashSdk;
 interface Pending {
   readonly call: (sdk: Sdk) => void;
@@ -26,7 +23,7 @@ export class BrowserCrashReporting implements CrashReportingPort {
 
   constructor(
     print: (line: string) => void,
-    load: () => Promise<Sdk> = () => import("@sentry/react"),
+    load: () => Promise<Sdk> = () => import("./crash-sdk"),
   ) {
     this.#print = print;
     this.#load = load;
