@@ -15,6 +15,7 @@ describe("showDeviceDialog", () => {
     expect(dialog?.getAttribute("aria-modal")).toBe("true");
     const buttons = [...(dialog?.querySelectorAll("button") ?? [])];
     expect(buttons.map((b) => b.textContent)).toEqual(["Yes", "No"]);
+    expect(document.activeElement).toBe(buttons[0]);
     buttons[1]?.click();
     expect(await answer).toBe(1);
     expect(document.querySelector('[role="alertdialog"]')).toBeNull();

@@ -50,5 +50,7 @@ export function showDeviceDialog(doc: Document, dialog: DeviceDialog): Promise<n
     });
     overlay.append(panel);
     doc.body.append(overlay);
+    // As a system dialog does, it takes the focus from whatever was under it.
+    panel.querySelector("button")?.focus();
   });
 }

@@ -38,7 +38,7 @@ export interface SimulatedMobileAdsDeps {
 }
 
 function handle<F extends string>(format: F, adUnitId: string) {
-  return { format, adUnitId, toString: () => `Simulated${format}Ad(${adUnitId})` };
+  return { format, adUnitId, toString: () => `SimulatedAd(${format}, ${adUnitId})` };
 }
 
 /**
