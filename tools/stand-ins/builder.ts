@@ -55,10 +55,7 @@ function settingsFor(request: IncomingMessage, fallback: Readonly<Record<string,
   }
 }
 
-export function builderStandIn(options: BuilderStandInOptions): {
-  routes: RouteHandler[];
-  requests: readonly BuilderRequest[];
-} {
+export function builderStandIn(options: BuilderStandInOptions): RouteHandler[] {
   const requests: BuilderRequest[] = [];
   const record = (entry: BuilderRequest) => {
     requests.push(entry);
@@ -111,5 +108,5 @@ export function builderStandIn(options: BuilderStandInOptions): {
       },
     },
   ];
-  return { routes, requests };
+  return routes;
 }

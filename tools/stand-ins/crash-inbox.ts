@@ -59,10 +59,10 @@ function summary(type: string, payload: unknown, session: string | undefined): C
   };
 }
 
-export function crashInbox(options: { dsn: string; print: (line: string) => void }): {
-  routes: RouteHandler[];
-  reports: readonly CrashReport[];
-} {
+export function crashInbox(options: {
+  dsn: string;
+  print: (line: string) => void;
+}): RouteHandler[] {
   const reports: CrashReport[] = [];
   const routes: RouteHandler[] = [
     {
@@ -88,5 +88,5 @@ export function crashInbox(options: { dsn: string; print: (line: string) => void
       },
     },
   ];
-  return { routes, reports };
+  return routes;
 }

@@ -6,13 +6,11 @@
 import { validateProject } from "@/config/validate";
 import type { RouteHandler } from "../preview-server";
 import { readProject } from "../project-io";
-import { type BuilderRequest, builderStandIn } from "./builder";
-import { type CrashReport, crashInbox } from "./crash-inbox";
+import { builderStandIn } from "./builder";
+import { crashInbox } from "./crash-inbox";
 
 export interface StandIns {
   readonly routes: readonly RouteHandler[];
-  readonly builderRequests: readonly BuilderRequest[];
-  readonly crashReports: readonly CrashReport[];
   /** Host → origin for the project's builder-service base URL and crash-reporting DSN. */
   hosts(origin: string): Readonly<Record<string, string>>;
 }
@@ -44,9 +42,7 @@ export async function projectStandIns(
     new URL(crashReporting.dsn).hostname,
   ];
   return {
-    routes: [...builder.routes, ...inbox.routes],
-    builderRequests: builder.requests,
-    crashReports: inbox.reports,
+    routes: [...builder, ...inbox],
     hosts: (origin) => Object.fromEntries(serviceHosts.map((host) => [host.toLowerCase(), origin])),
   };
 }

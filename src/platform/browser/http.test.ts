@@ -13,7 +13,6 @@ describe("browserHttp", () => {
     }) as typeof fetch;
     const response = await browserHttp(fetcher).get("https://h.example/v3/ping/?a=1");
     expect(response).toEqual({
-      status: 502,
       contentType: "text/html; charset=ISO-8859-1",
       body: new Uint8Array([0x7b, 0xe9, 0x7d]),
     });

@@ -1,6 +1,5 @@
 /** A plain GET, as the builder-service client needs it: no body, no extra headers. */
 export interface HttpResponse {
-  readonly status: number;
   /** The Content-Type header as sent, when there is one. */
   readonly contentType: string | undefined;
   readonly body: Uint8Array;

@@ -27,7 +27,7 @@ export class FakeHttp implements HttpPort {
   /** Answers the oldest open request (or the one at `index`). */
   answer(body: string | Uint8Array, contentType?: string, index = 0): void {
     const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
-    this.#take(index).resolve({ status: 200, contentType, body: bytes });
+    this.#take(index).resolve({ contentType, body: bytes });
   }
 
   fail(error: unknown, index = 0): void {
