@@ -47,6 +47,24 @@ export interface Phone {
   rejections(): Promise<string[]>;
 }
 
+/**
+ * The answers the preview's consent form and tracking prompt keep in the browser's storage
+ * (src/platform/browser/device-answers.ts). A phone starts with both given, so no device dialog
+ * covers the app; `freshPhone` starts with neither, as a fresh browser profile does.
+ */
+const DEVICE_ANSWERS = { "preview.consentChoice": "true", "preview.trackingAnswer": "3" };
+
+function storeDeviceAnswers(answers: Record<string, string>): void {
+  try {
+    for (const [key, value] of Object.entries(answers)) {
+      // Given once per profile, like the user's answer: a test's own answer later is kept.
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    }
+  } catch {
+    // A page without storage of its own (about:blank, an outside stub) needs no answers.
+  }
+}
+
 /** The page's record of rejections, kept on its window (and nowhere in the app's types). */
 type RecordingWindow = Window & { e2eRejections?: string[] };
 
@@ -63,6 +81,7 @@ function recordRejections(): void {
 async function newPhone(
   browser: Browser,
   site: Site,
+  answered = true,
 ): Promise<{ phone: Phone; check: () => void }> {
   const base = baseUrl(site);
   const origin = new URL(base).origin;
@@ -73,6 +92,7 @@ async function newPhone(
       route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
   );
   await context.addInitScript(recordRejections);
+  if (answered) await context.addInitScript(storeDeviceAnswers, DEVICE_ANSWERS);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
@@ -102,26 +122,27 @@ async function newPhone(
 
 /** One frame of the page clock. */
 const FRAME_MS = 17;
+/** The start takes a few dozen frames of the page clock, each a round trip to the page. */
+const START_POLL = { timeout: 20_000, interval: 10 } as const;
 
 /**
  * Opens the app on the page clock, which stands still until the test moves it, and waits until
  * the splash screen has started its delay: it hides the system bars in the same step, and says so
- * on the console. The page starts the app's script a frame after its own splash has painted, so
- * the clock moves by frames until then, and not after: the splash delay starts with the app.
+ * on the console. The page starts the app's script a frame after its own splash has painted, and
+ * the app starts its root once the ads SDK has answered on the page's timers, so the clock moves
+ * by frames until the splash has started, and not after: the splash delay starts with the app.
  */
 export async function openAtSplash(phone: Phone): Promise<void> {
   const { page } = phone;
   await page.clock.install();
   await phone.open();
-  const appScript = page.locator("script[type=module][src]");
   await expect
     .poll(async () => {
-      if ((await appScript.count()) > 0) return true;
+      if (phone.consoleLines.includes("[device] system overlays hidden")) return true;
       await page.clock.runFor(FRAME_MS);
       return false;
-    })
+    }, START_POLL)
     .toBe(true);
-  await expect.poll(() => phone.consoleLines).toContain("[device] system overlays hidden");
 }
 
 /** Opens the app and passes the splash on the page clock, then lets time run on normally. */
@@ -155,6 +176,14 @@ export const test = base
   })
   .extend("noSplashPhone", async ({ browser }, { onCleanup }) => {
     const { phone, check } = await newPhone(browser, "E2E_NO_SPLASH_URL");
+    onCleanup(async () => {
+      await phone.context.close();
+      check();
+    });
+    return phone;
+  })
+  .extend("freshPhone", async ({ browser }, { onCleanup }) => {
+    const { phone, check } = await newPhone(browser, "E2E_BASE_URL", false);
     onCleanup(async () => {
       await phone.context.close();
       check();

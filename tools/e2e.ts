@@ -1,8 +1,10 @@
 /**
- * `npm run test:e2e`: the browser tests against fresh builds of the sample project. Builds the
- * sample into a temporary folder twice, as shipped and without its splash (so that the page
- * opens on the home dashboard), serves both on free ports and runs the e2e suite with Vitest;
- * extra arguments go to Vitest (e.g. `npm run test:e2e -- e2e/about.test.ts`).
+ * `npm run test:e2e`: the browser tests against fresh builds of the sample project. Serves two
+ * folders on free ports, each with its own stand-ins of the builder service and the crash inbox,
+ * then builds the sample into them, as shipped and without its splash (so that the page opens
+ * on the home dashboard), with its service addresses pointed at the server that serves it, and
+ * runs the e2e suite with Vitest; extra arguments go to Vitest
+ * (e.g. `npm run test:e2e -- e2e/about.test.ts`).
  */
 import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -13,6 +15,7 @@ import { buildProject } from "./build";
 import { ensurePictures } from "./pictures";
 import { startPreviewServer } from "./preview-server";
 import { terminalProgress } from "./progress";
+import { projectStandIns } from "./stand-ins";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const SAMPLE_DIR = path.join(ROOT, "projects", "sample");
@@ -59,16 +62,30 @@ async function main(): Promise<number> {
     await ensurePictures(SAMPLE_DIR, progress);
     const siteDir = path.join(workDir, "site");
     const noSplashDir = path.join(workDir, "site-without-splash");
-    await buildProject({ projectDir: SAMPLE_DIR, outDir: siteDir, progress });
-    await buildProject({
-      projectDir: SAMPLE_DIR,
-      outDir: noSplashDir,
-      withoutSplash: true,
-      progress,
+    // The tests read what the stand-ins received as JSON; the terminal stays the runner's.
+    const quiet = { remoteSettings: {}, print: () => {} };
+    const standIns = await projectStandIns(SAMPLE_DIR, quiet);
+    const noSplashStandIns = await projectStandIns(SAMPLE_DIR, quiet);
+    const server = await startPreviewServer({ siteDir, port: 0, routes: standIns.routes });
+    const noSplashServer = await startPreviewServer({
+      siteDir: noSplashDir,
+      port: 0,
+      routes: noSplashStandIns.routes,
     });
-    const server = await startPreviewServer({ siteDir, port: 0 });
-    const noSplashServer = await startPreviewServer({ siteDir: noSplashDir, port: 0 });
     try {
+      await buildProject({
+        projectDir: SAMPLE_DIR,
+        outDir: siteDir,
+        rewriteHosts: standIns.hosts(new URL(server.url).origin),
+        progress,
+      });
+      await buildProject({
+        projectDir: SAMPLE_DIR,
+        outDir: noSplashDir,
+        withoutSplash: true,
+        rewriteHosts: noSplashStandIns.hosts(new URL(noSplashServer.url).origin),
+        progress,
+      });
       progress.step(`serving ${server.url}, and without the splash ${noSplashServer.url}`);
       return await runVitest(
         {

@@ -7,6 +7,10 @@ import { testRuntime } from "./testing/test-runtime";
 
 const home = dashboard("/dashboard_1600000000_aaaaaaaaaa", { title: "Home" });
 let stop = () => {};
+
+function Broken(): never {
+  throw new Error("the screen cannot be drawn");
+}
 afterEach(() => act(() => stop()));
 
 const rating = {
@@ -36,6 +40,25 @@ describe("startRootApp", () => {
     expect(document.title).toBe("Wallpapers Test");
     expect(s.routeNames()).toEqual([home.route]);
     expect(screen.getAllByText("Home").length).toBeGreaterThan(0);
+  });
+
+  it("hands a screen's render error to the app-wide handler and leaves navigation breadcrumbs", () => {
+    const config = appConfig({ modules: [activityModule(home)] });
+    const { runtime, fakes } = testRuntime(config, new Map([[home.route, () => <Broken />]]));
+    const reported: unknown[] = [];
+    runtime.errors.addReporter((error) => reported.push(error));
+    const container = document.body.appendChild(document.createElement("div"));
+    act(() => {
+      stop = startRootApp(runtime, container);
+    });
+    expect(reported).toEqual([new Error("the screen cannot be drawn")]);
+    expect(container.textContent).toBe("");
+    expect(fakes.crashReporting.calls).toEqual([
+      [
+        "addBreadcrumb",
+        { type: "navigation", category: "navigation", data: { state: "didPush", to: home.route } },
+      ],
+    ]);
   });
 
   it("pops on back, and leaves the root route where it is", () => {

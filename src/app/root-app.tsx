@@ -4,6 +4,8 @@ import { createContext } from "react";
 import { createRoot } from "react-dom/client";
 import { appTheme } from "@/config/theme";
 import { RatingDialogHost } from "@/rating/rating-dialog-host";
+import { CrashErrorBoundary } from "./crash-error-boundary";
+import { crashNavigatorObserver } from "./crash-navigator-observer";
 import { NavigatorView } from "./navigator-view";
 import { RouteStateCubit, routeStateObserver } from "./route-state";
 import { initialRoute } from "./route-table";
@@ -41,14 +43,22 @@ export function startRootApp(runtime: Runtime, container: HTMLElement): () => vo
   document.title = config.title;
   void runtime.rating.initialise(config.rating);
   const routeState = new RouteStateCubit();
-  const detachObserver = navigator.addObserver(routeStateObserver(routeState));
+  const detachObservers = [
+    navigator.addObserver(routeStateObserver(routeState)),
+    navigator.addObserver(crashNavigatorObserver(platform.crashReporting)),
+  ];
   navigator.pushNamed(initialRoute(config));
   const detachBack = platform.backButton.onBack(() => navigator.back());
-  const root = createRoot(container);
-  root.render(<RootApp runtime={runtime} routeState={routeState} />);
+  // The boundary reports what it catches; React's own console line for it would be a second.
+  const root = createRoot(container, { onCaughtError: () => {} });
+  root.render(
+    <CrashErrorBoundary onError={(error) => runtime.errors.handle(error)}>
+      <RootApp runtime={runtime} routeState={routeState} />
+    </CrashErrorBoundary>,
+  );
   return () => {
     root.unmount();
     detachBack();
-    detachObserver();
+    for (const detach of detachObservers) detach();
   };
 }

@@ -1,8 +1,10 @@
 import { createContext, useContext } from "react";
+import type { AdRegistries } from "@/ads/ad-registries";
 import type { AppConfig } from "@/config/records";
 import type { PlatformServices } from "@/platform/services";
 import type { RatingPrompt } from "@/rating/rating-prompt";
 import type { AnalyticsAgent } from "@/service/analytics-agent";
+import type { BuilderService } from "@/service/builder-service";
 import type { Logs } from "./logs";
 import type { NavigationService } from "./navigation-service";
 import type { Navigator } from "./navigator";
@@ -21,6 +23,10 @@ export interface Runtime {
   readonly navigator: Navigator;
   readonly splashDelays: SplashDelayStream;
   readonly rating: RatingPrompt;
+  /** The builder-service client; its first ping leaves with the ads start-up. */
+  readonly builder: BuilderService;
+  /** The ad registries and the interstitial manager, filled by the ads start-up. */
+  readonly ads: AdRegistries;
   /** Called after every frame in which a dashboard or an activity frame was built. */
   readonly screenBuilt: () => void;
 }

@@ -1,3 +1,5 @@
+import { createAdRegistries } from "@/ads/ad-registries";
+import { AppInit } from "@/ads/app-init";
 import { buildAppConfig } from "@/config/load";
 import type { AppConfig, AssetImage } from "@/config/records";
 import type { ProjectFile } from "@/config/schema";
@@ -5,7 +7,9 @@ import { createBrowserServices } from "@/platform/browser";
 import type { PlatformServices } from "@/platform/services";
 import { RatingPrompt } from "@/rating/rating-prompt";
 import { AnalyticsAgent } from "@/service/analytics-agent";
+import { BuilderService } from "@/service/builder-service";
 import { setUpAnalytics } from "./analytics-setup";
+import { crashReportingOptions, crashTags } from "./crash-options";
 import { Logs } from "./logs";
 import { NavigationService } from "./navigation-service";
 import { Navigator } from "./navigator";
@@ -33,7 +37,7 @@ function bundledAsset(assets: Readonly<Record<string, AssetImage>>) {
   };
 }
 
-/** The process-wide instances, each created once. */
+/** The process-wide instances, each created once; creating them sends nothing. */
 export function createRuntime(config: AppConfig, platform: PlatformServices): Runtime {
   const analytics = new AnalyticsAgent(platform.analytics);
   const logs = new Logs(platform.logSinks);
@@ -44,6 +48,18 @@ export function createRuntime(config: AppConfig, platform: PlatformServices): Ru
     clock: platform.clock,
     logs,
   });
+  const splashDelays = new SplashDelayStream();
+  const ads = createAdRegistries(config);
+  const builder = new BuilderService({
+    config: config.builderService,
+    http: platform.http,
+    clock: platform.clock,
+    lifecycle: platform.lifecycle,
+    interval: ads.interstitials,
+    splashDelays,
+    print: (line) => logs.print(line),
+    random: Math.random,
+  });
   return {
     config,
     platform,
@@ -52,18 +68,68 @@ export function createRuntime(config: AppConfig, platform: PlatformServices): Ru
     analytics,
     navigation: new NavigationService(analytics),
     navigator: new Navigator(buildRouteTable(config)),
-    splashDelays: new SplashDelayStream(),
+    splashDelays,
+    builder,
+    ads,
     rating,
     screenBuilt: () => void rating.check(),
   };
 }
 
-/** Builds the configuration and the services, shows the first screen, then sets up analytics. */
+/** The two steps of the start-up that tests replace: the ads start-up and the root app. */
+export interface StartupSteps {
+  readonly appInit: { run(): Promise<void> };
+  readonly startRootApp: () => void;
+}
+
+/**
+ * The start-up order. Debug lines are discarded from the first step on (`Logs.debug`). Every
+ * error nobody catches from here on, thrown or rejected, now or hours later, ends in crash
+ * reporting. The SDK loads on its own; what is asked of it meanwhile waits for it, so the ads
+ * start-up and its first ping do not wait for the SDK's download. The root app starts when the
+ * ads start-up has finished, and also when it failed (reported first), or the app would show
+ * nothing; analytics follows either way.
+ */
+export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise<void> {
+  const { config, platform, errors } = runtime;
+  const crash = platform.crashReporting;
+  errors.attach(platform.uncaughtErrors);
+  errors.addReporter((error) => void crash.captureException(error));
+  void crash.start(crashReportingOptions(config));
+  crash.setUser(config.crashReporting.userId);
+  crash.setTags(crashTags(config));
+  try {
+    await steps.appInit.run();
+  } catch (error) {
+    errors.handle(error);
+  }
+  steps.startRootApp();
+  try {
+    await setUpAnalytics(config, platform.device.os, runtime.analytics);
+  } catch (error) {
+    errors.handle(error);
+  }
+}
+
+/** Builds the configuration and the services, then runs the start-up. */
 export function startApp(options: StartOptions): void {
   const config = buildAppConfig(options.project, bundledAsset(options.assets));
   const platform = createBrowserServices(options.url);
   const runtime = createRuntime(config, platform);
-  runtime.errors.attach(platform.uncaughtErrors);
-  startRootApp(runtime, options.container);
-  void setUpAnalytics(config, platform.device.os, runtime.analytics);
+  const appInit = new AppInit({
+    config,
+    registries: runtime.ads,
+    builder: runtime.builder,
+    navigation: runtime.navigation,
+    device: platform.device,
+    tracking: platform.tracking,
+    consent: platform.consent,
+    mobileAds: platform.mobileAds,
+    clock: platform.clock,
+    logs: runtime.logs,
+  });
+  void runStartup(runtime, {
+    appInit,
+    startRootApp: () => startRootApp(runtime, options.container),
+  });
 }

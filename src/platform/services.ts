@@ -1,11 +1,17 @@
 import type { AnalyticsSdkPort } from "./ports/analytics";
 import type { BackButtonPort } from "./ports/back-button";
 import type { Clock } from "./ports/clock";
+import type { ConsentPort } from "./ports/consent";
+import type { CrashReportingPort } from "./ports/crash-reporting";
 import type { DevicePort } from "./ports/device";
+import type { HttpPort } from "./ports/http";
+import type { AppLifecyclePort } from "./ports/lifecycle";
 import type { LogSinks } from "./ports/log-sinks";
+import type { MobileAdsPort } from "./ports/mobile-ads";
 import type { PreferencesPort } from "./ports/preferences";
 import type { StoreReviewPort } from "./ports/store-review";
 import type { SystemUiPort } from "./ports/system-ui";
+import type { TrackingPort } from "./ports/tracking";
 import type { UncaughtErrorsPort } from "./ports/uncaught-errors";
 import type { UrlLauncherPort } from "./ports/url-launcher";
 
@@ -25,4 +31,10 @@ export interface PlatformServices {
   readonly uncaughtErrors: UncaughtErrorsPort;
   readonly preferences: PreferencesPort;
   readonly storeReview: StoreReviewPort;
+  readonly http: HttpPort;
+  readonly lifecycle: AppLifecyclePort;
+  readonly crashReporting: CrashReportingPort;
+  readonly mobileAds: MobileAdsPort;
+  readonly consent: ConsentPort;
+  readonly tracking: TrackingPort;
 }

@@ -3,10 +3,16 @@ import type { PlatformServices } from "@/platform/services";
 import { FakeAnalyticsSdk } from "@/platform/testing/fake-analytics";
 import { FakeBackButton } from "@/platform/testing/fake-back-button";
 import { FakeClock } from "@/platform/testing/fake-clock";
+import { FakeConsent } from "@/platform/testing/fake-consent";
+import { FakeCrashReporting } from "@/platform/testing/fake-crash-reporting";
+import { FakeHttp } from "@/platform/testing/fake-http";
+import { FakeLifecycle } from "@/platform/testing/fake-lifecycle";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
+import { FakeMobileAds } from "@/platform/testing/fake-mobile-ads";
 import { FakePreferences } from "@/platform/testing/fake-preferences";
 import { FakeStoreReview } from "@/platform/testing/fake-store-review";
 import { FakeSystemUi } from "@/platform/testing/fake-system-ui";
+import { FakeTracking } from "@/platform/testing/fake-tracking";
 import { FakeUncaughtErrors } from "@/platform/testing/fake-uncaught-errors";
 import { FakeUrlLauncher } from "@/platform/testing/fake-url-launcher";
 import { Navigator, type RouteTable } from "../navigator";
@@ -24,6 +30,12 @@ export interface TestPlatform {
   readonly uncaughtErrors: FakeUncaughtErrors;
   readonly preferences: FakePreferences;
   readonly storeReview: FakeStoreReview;
+  readonly http: FakeHttp;
+  readonly lifecycle: FakeLifecycle;
+  readonly crashReporting: FakeCrashReporting;
+  readonly mobileAds: FakeMobileAds;
+  readonly consent: FakeConsent;
+  readonly tracking: FakeTracking;
 }
 
 /**
@@ -44,6 +56,12 @@ export function testRuntime(
     uncaughtErrors: new FakeUncaughtErrors(),
     preferences: new FakePreferences(),
     storeReview: new FakeStoreReview(),
+    http: new FakeHttp(),
+    lifecycle: new FakeLifecycle(),
+    crashReporting: new FakeCrashReporting(),
+    mobileAds: new FakeMobileAds(),
+    consent: new FakeConsent(),
+    tracking: new FakeTracking(),
   };
   const platform = {
     ...fakes,

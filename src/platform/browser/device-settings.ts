@@ -10,8 +10,8 @@ export interface DeviceSettings {
   readonly ads: "ok" | "fail";
   /** The consent service's status answer; "error" makes the request fail. */
   readonly consent: ConsentAnswer;
-  /** The tracking service's integer answer. */
-  readonly tracking: number;
+  /** The tracking service's integer answer; null (not given) lets the simulated prompt ask. */
+  readonly tracking: number | null;
   /** The wallpaper service's integer answer, no answer at all, or a failure. */
   readonly wallpaper: number | "none" | "error";
   /** A loaded interstitial fails to show. */
@@ -28,7 +28,7 @@ function oneOf<T extends string>(value: string | null, allowed: readonly T[], fa
   return allowed.find((a) => a === value) ?? fallback;
 }
 
-function integer(value: string | null, fallback: number): number {
+function integer<F extends number | null>(value: string | null, fallback: F): number | F {
   return value !== null && /^\d{1,9}$/.test(value) ? Number(value) : fallback;
 }
 
@@ -41,7 +41,7 @@ export function parseDeviceSettings(params: URLSearchParams): DeviceSettings {
     adsInit: oneOf(params.get("adsInit"), ["ok", "hang", "fail"], "ok"),
     ads: oneOf(params.get("ads"), ["ok", "fail"], "ok"),
     consent: oneOf(params.get("consent"), CONSENT_ANSWERS, "REQUIRED"),
-    tracking: integer(params.get("tracking"), 3),
+    tracking: integer(params.get("tracking"), null),
     wallpaper: wallpaper === "none" || wallpaper === "error" ? wallpaper : integer(wallpaper, 1),
     adsFailShow: params.get("adsFailShow") === "1",
     net: oneOf(params.get("net"), ["online", "offline"], "online"),

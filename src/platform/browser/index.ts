@@ -1,11 +1,19 @@
 import type { PlatformServices } from "@/platform/services";
 import { browserBackButton } from "./back-button";
 import { browserClock } from "./clock";
+import { BrowserCrashReporting } from "./crash-reporting";
 import { browserDevice } from "./device";
+import { browserDeviceAnswers } from "./device-answers";
+import type { DeviceDialog } from "./device-dialog";
 import { parseDeviceSettings } from "./device-settings";
+import { browserHttp } from "./http";
+import { browserLifecycle } from "./lifecycle";
 import { browserLogSinks } from "./log-sinks";
 import { BrowserPreferences } from "./preferences";
 import { SimulatedAnalytics } from "./simulated-analytics";
+import { SimulatedConsent } from "./simulated-consent";
+import { SimulatedMobileAds } from "./simulated-mobile-ads";
+import { SimulatedTracking } from "./simulated-tracking";
 import { SimulatedStoreReview } from "./store-review";
 import { SimulatedSystemUi } from "./system-ui";
 import { browserUncaughtErrors } from "./uncaught-errors";
@@ -16,6 +24,10 @@ export function createBrowserServices(url: URL): PlatformServices {
   const settings = parseDeviceSettings(url.searchParams);
   const print = browserLogSinks.print;
   const hasAnalytics = settings.os === "android" || settings.os === "ios";
+  const answers = browserDeviceAnswers(() => window.localStorage);
+  // The dialogs are needed only when a simulated service asks, so they load then.
+  const showDialog = (dialog: DeviceDialog) =>
+    import("./device-dialog").then((m) => m.showDeviceDialog(document, dialog));
   return {
     clock: browserClock,
     device: browserDevice(settings),
@@ -27,5 +39,11 @@ export function createBrowserServices(url: URL): PlatformServices {
     uncaughtErrors: browserUncaughtErrors(window),
     preferences: new BrowserPreferences(() => window.localStorage, settings.prefsFail, print),
     storeReview: new SimulatedStoreReview(window, settings.os, print),
+    http: browserHttp(window.fetch.bind(window)),
+    lifecycle: browserLifecycle(document),
+    crashReporting: new BrowserCrashReporting(print),
+    mobileAds: new SimulatedMobileAds({ settings, clock: browserClock, showDialog, print }),
+    consent: new SimulatedConsent({ knob: settings.consent, answers, showDialog, print }),
+    tracking: new SimulatedTracking({ knob: settings.tracking, answers, showDialog, print }),
   } satisfies PlatformServices;
 }

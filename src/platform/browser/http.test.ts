@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { browserHttp } from "./http";
+
+describe("browserHttp", () => {
+  it("answers every status with its bytes and content type, and asks past the cache", async () => {
+    const asked: [string, RequestInit | undefined][] = [];
+    const fetcher = (async (url: string, init?: RequestInit) => {
+      asked.push([url, init]);
+      return new Response(new Uint8Array([0x7b, 0xe9, 0x7d]), {
+        status: 502,
+        headers: { "content-type": "text/html; charset=ISO-8859-1" },
+      });
+    }) as typeof fetch;
+    const response = await browserHttp(fetcher).get("https://h.example/v3/ping/?a=1");
+    expect(response).toEqual({
+      contentType: "text/html; charset=ISO-8859-1",
+      body: new Uint8Array([0x7b, 0xe9, 0x7d]),
+    });
+    expect(asked).toEqual([
+      ["https://h.example/v3/ping/?a=1", { method: "GET", cache: "no-store" }],
+    ]);
+  });
+
+  it("has no content type when the response names none", async () => {
+    const fetcher = (async () => new Response(null, { status: 204 })) as typeof fetch;
+    expect((await browserHttp(fetcher).get("https://h.example/")).contentType).toBeUndefined();
+  });
+});

@@ -1,0 +1,170 @@
+import type { Clock } from "@/platform/ports/clock";
+import type {
+  AdapterStatus,
+  AdHandle,
+  AdView,
+  BannerAd,
+  CreateBannerArgs,
+  CreateNativeAdArgs,
+  FullScreenCallbacks,
+  InterstitialAd,
+  LoadInterstitialArgs,
+  MobileAdsPort,
+  NativeAd,
+  ResponseInfo,
+} from "@/platform/ports/mobile-ads";
+import type { DeviceDialog } from "./device-dialog";
+import type { DeviceSettings } from "./device-settings";
+import { drawTestAd } from "./test-ad-view";
+
+/** How long the simulated SDK takes to start and to fill an ad. */
+export const SIMULATED_INIT_MS = 300;
+export const SIMULATED_LOAD_MS = 500;
+
+const ADAPTER = "preview.ads.TestAdapter";
+
+export const SIMULATED_ADAPTERS: ReadonlyMap<string, AdapterStatus> = new Map([
+  ["preview.ads.MobileAds", { state: "ready", description: "Ready", latency: 120 }],
+  [ADAPTER, { state: "ready", description: "Test ads only", latency: 80 }],
+]);
+
+const NO_FILL = { code: 3, message: "No fill (ads=fail)" } as const;
+
+export interface SimulatedMobileAdsDeps {
+  readonly settings: Pick<DeviceSettings, "adsInit" | "ads" | "adsFailShow">;
+  readonly clock: Clock;
+  readonly showDialog: (dialog: DeviceDialog) => Promise<number>;
+  readonly print: (line: string) => void;
+}
+
+function handle<F extends string>(format: F, adUnitId: string) {
+  return { format, adUnitId, toString: () => `SimulatedAd(${format}, ${adUnitId})` };
+}
+
+/**
+ * The preview's ads SDK: test ads after a short delay, with the `adsInit`, `ads` and
+ * `adsFailShow` knobs for its faults. It says every call it gets.
+ */
+export class SimulatedMobileAds implements MobileAdsPort {
+  readonly #deps: SimulatedMobileAdsDeps;
+  readonly #callbacks = new WeakMap<InterstitialAd, FullScreenCallbacks>();
+  /** Ads that have been filled; only those draw and report. */
+  readonly #filled = new WeakSet<AdHandle>();
+  /** Views waiting for their ad to fill. */
+  readonly #waitingViews = new WeakMap<AdHandle, () => void>();
+
+  constructor(deps: SimulatedMobileAdsDeps) {
+    this.#deps = deps;
+  }
+
+  initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
+    const { adsInit } = this.#deps.settings;
+    this.#deps.print(`[device] ads initialize (${adsInit})`);
+    return new Promise((resolve, reject) => {
+      if (adsInit === "hang") return;
+      this.#deps.clock.setTimeout(() => {
+        if (adsInit === "fail") reject(new Error("ads initialize failed (adsInit=fail)"));
+        else resolve(SIMULATED_ADAPTERS);
+      }, SIMULATED_INIT_MS);
+    });
+  }
+
+  loadInterstitial({ adUnitId, onAdLoaded, onAdFailedToLoad }: LoadInterstitialArgs): void {
+    this.#deps.print(`[device] ads loadInterstitial ${adUnitId}`);
+    const ad: InterstitialAd = handle("interstitial", adUnitId);
+    this.#fill(
+      ad,
+      () => onAdLoaded(ad),
+      () => onAdFailedToLoad(NO_FILL),
+    );
+  }
+
+  setFullScreenCallbacks(ad: InterstitialAd, callbacks: FullScreenCallbacks): void {
+    this.#callbacks.set(ad, callbacks);
+  }
+
+  showInterstitial(ad: InterstitialAd): void {
+    this.#deps.print(`[device] ads showInterstitial ${ad.adUnitId}`);
+    const callbacks = this.#callbacks.get(ad);
+    if (this.#deps.settings.adsFailShow) {
+      const error = { code: 1, message: "Failed to show (adsFailShow=1)" };
+      this.#deps.clock.setTimeout(() => callbacks?.onAdFailedToShowFullScreenContent(ad, error), 0);
+      return;
+    }
+    const shown = this.#deps.showDialog({
+      label: "Test interstitial ad",
+      title: "Test ad",
+      message: `Interstitial ${ad.adUnitId}`,
+      choices: ["Close ad"],
+    });
+    callbacks?.onAdImpression(ad);
+    void shown.then(() => callbacks?.onAdDismissedFullScreenContent(ad));
+  }
+
+  createAndLoadBanner({ adUnitId, size, onAdImpression }: CreateBannerArgs): BannerAd {
+    this.#deps.print(`[device] ads loadBanner ${adUnitId} ${size.width}x${size.height}`);
+    const ad: BannerAd = handle("banner", adUnitId);
+    this.#fill(ad, () => onAdImpression(ad));
+    return ad;
+  }
+
+  bannerView(ad: BannerAd, host: HTMLElement): AdView {
+    return this.#view(ad, host, "Test banner");
+  }
+
+  createAndLoadNativeAd(args: CreateNativeAdArgs): NativeAd {
+    this.#deps.print(`[device] ads loadNative ${args.adUnitId} factory ${args.factoryId}`);
+    const ad: NativeAd = handle("native", args.adUnitId);
+    this.#fill(
+      ad,
+      () => args.onAdLoaded(ad),
+      () => args.onAdFailedToLoad(ad, NO_FILL),
+    );
+    return ad;
+  }
+
+  nativeAdView(ad: NativeAd, host: HTMLElement): AdView {
+    return this.#view(ad, host, "Test native ad");
+  }
+
+  dispose(ad: InterstitialAd | NativeAd): void {
+    this.#deps.print(`[device] ads dispose ${ad}`);
+    this.#filled.delete(ad);
+  }
+
+  responseInfo(ad: AdHandle): ResponseInfo | null {
+    return this.#filled.has(ad) ? { mediationAdapterClassName: ADAPTER } : null;
+  }
+
+  /** Every load answers after the same delay: filled, or failed with `ads=fail`. */
+  #fill(ad: AdHandle, onFilled: () => void, onFailed?: () => void): void {
+    this.#deps.clock.setTimeout(() => {
+      if (this.#deps.settings.ads === "fail") {
+        onFailed?.();
+        return;
+      }
+      this.#filled.add(ad);
+      onFilled();
+      this.#waitingViews.get(ad)?.();
+    }, SIMULATED_LOAD_MS);
+  }
+
+  /** Draws the test ad once it is filled; an ad that never fills leaves the host empty. */
+  #view(ad: AdHandle, host: HTMLElement, label: string): AdView {
+    let removeAd: (() => void) | undefined;
+    let removed = false;
+    const draw = () => {
+      if (removed) return;
+      if (this.#filled.has(ad)) removeAd = drawTestAd(host, label, ad.adUnitId);
+      else if (this.#deps.settings.ads === "ok")
+        this.#deps.clock.setTimeout(draw, SIMULATED_LOAD_MS);
+    };
+    draw();
+    return {
+      remove: () => {
+        removed = true;
+        removeAd?.();
+      },
+    };
+  }
+}

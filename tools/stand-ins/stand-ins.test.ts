@@ -1,0 +1,160 @@
+import { request } from "node:https";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { impressionSignature } from "@/service/event-signature";
+import { type PreviewServer, startPreviewServer } from "../preview-server";
+import { BUILDER_REQUESTS_PATH } from "./builder";
+import { CRASH_REPORTS_PATH } from "./crash-inbox";
+import { parseRemoteSettings, projectStandIns, type StandIns } from "./index";
+
+const SAMPLE = path.resolve(import.meta.dirname, "../../projects/sample");
+const UUID = "7c9e6679-7425-40de-944b-e07fc1f90ae7";
+const REQUEST_KEY = "3fa85f64";
+const PUBLIC_KEY = "5f0c2e9a8b7d4c31a6e9f2b8c4d7a1e3";
+
+function send(
+  server: PreviewServer,
+  pathAndQuery: string,
+  options: { method?: string; cookie?: string; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: "127.0.0.1",
+        port: server.port,
+        path: pathAndQuery,
+        method: options.method ?? "GET",
+        rejectUnauthorized: false,
+        headers: options.cookie ? { cookie: options.cookie } : {},
+      },
+      (response) => {
+        let body = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => {
+          body += chunk;
+        });
+        response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    sent.on("error", reject);
+    sent.end(options.body);
+  });
+}
+
+let standIns: StandIns;
+let server: PreviewServer;
+const printed: string[] = [];
+
+beforeAll(async () => {
+  standIns = await projectStandIns(SAMPLE, {
+    remoteSettings: { interstitialDelay: 60000 },
+    print: (line) => printed.push(line),
+  });
+  server = await startPreviewServer({ siteDir: tmpdir(), port: 0, routes: standIns.routes });
+});
+afterAll(() => server.close());
+
+describe("the builder service's stand-in", () => {
+  it("answers a ping with the remote settings, or the browser's own, and records it", async () => {
+    const query = `?_v=3&a=${UUID}&l=1&f=0&_cb=1`;
+    expect(JSON.parse((await send(server, `/v3/ping/${query}`)).body)).toEqual({
+      interstitialDelay: 60000,
+    });
+    const own = encodeURIComponent('{"splashDelayMin":8000,"splashDelayMax":8000}');
+    const answer = await send(server, `/v3/ping/${query}`, {
+      cookie: `stand-in-session=t1; stand-in-remote-settings=${own}`,
+    });
+    expect(JSON.parse(answer.body)).toEqual({ splashDelayMin: 8000, splashDelayMax: 8000 });
+    const requests = JSON.parse((await send(server, BUILDER_REQUESTS_PATH)).body);
+    expect(requests.slice(-1)).toEqual([
+      {
+        kind: "ping",
+        session: "t1",
+        query: [
+          ["_v", "3"],
+          ["a", UUID],
+          ["l", "1"],
+          ["f", "0"],
+          ["_cb", "1"],
+        ],
+        line: "builder ping   l=1 f=0",
+      },
+    ]);
+  });
+
+  it.each([
+    { case: "the app's own signature", tamper: false, status: 200, verdict: "ok" },
+    { case: "a signature of another time", tamper: true, status: 403, verdict: "WRONG" },
+  ])("checks $case", async ({ tamper, status, verdict }) => {
+    const signature = await impressionSignature(UUID, tamper ? "1" : "1766188800123", REQUEST_KEY);
+    const answer = await send(
+      server,
+      `/v3/event/?_v=3&a=${UUID}&n=admob&e=i&t=1766188800123&_s=${signature}`,
+    );
+    expect(answer.status).toBe(status);
+    expect(printed[printed.length - 1]).toBe(
+      `builder event  n=admob e=i t=1766188800123 signature ${verdict}`,
+    );
+  });
+});
+
+describe("the crash inbox", () => {
+  it("takes an envelope on the DSN's path and keeps a summary of its event, without the key", async () => {
+    const event = {
+      release: "a.b+1+2@3",
+      user: { id: "48213" },
+      tags: { appId: "a.b" },
+      exception: { values: [{ type: "Error", value: "boom" }] },
+    };
+    const payload = JSON.stringify(event);
+    const envelope = [
+      JSON.stringify({ event_id: "e1", dsn: `https://${PUBLIC_KEY}@localhost:4173/1234567` }),
+      JSON.stringify({ type: "event", length: Buffer.byteLength(payload) }),
+      payload,
+      JSON.stringify({ type: "session" }),
+      JSON.stringify({ status: "ok" }),
+    ].join("\n");
+    const answer = await send(
+      server,
+      `/api/1234567/envelope/?sentry_key=${PUBLIC_KEY}&sentry_version=7`,
+      {
+        method: "POST",
+        body: envelope,
+      },
+    );
+    expect(answer.status).toBe(200);
+    const body = (await send(server, CRASH_REPORTS_PATH)).body;
+    expect(JSON.parse(body)).toEqual([
+      {
+        type: "event",
+        release: "a.b+1+2@3",
+        user: { id: "48213" },
+        tags: { appId: "a.b" },
+        exception: { type: "Error", value: "boom" },
+        line: "crash inbox    event Error: boom",
+      },
+      { type: "session", line: "crash inbox    session" },
+    ]);
+    expect(printed[printed.length - 1]).toBe("crash inbox    event Error: boom");
+    expect(`${body}${printed.join("\n")}`).not.toMatch(new RegExp(`${PUBLIC_KEY}|${REQUEST_KEY}`));
+  });
+
+  it("points the project's service hosts at the served origin", () => {
+    expect(standIns.hosts("https://localhost:5000")).toEqual({
+      localhost: "https://localhost:5000",
+    });
+  });
+});
+
+describe("parseRemoteSettings", () => {
+  it.each([
+    ['{"isEnabled":false}', { isEnabled: false }],
+    ["[1]", /must be a JSON object/],
+    ["{oops", /not JSON/],
+  ])("%s", (text, expected) => {
+    if (expected instanceof RegExp)
+      expect(() => parseRemoteSettings(text, "--remote-settings")).toThrow(expected);
+    else expect(parseRemoteSettings(text, "--remote-settings")).toEqual(expected);
+  });
+});
