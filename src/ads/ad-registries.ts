@@ -1,11 +1,11 @@
 import type { AppConfig } from "@/config/records";
 import type { NativeUnit } from "./ad-units";
 import { BannerRegistry } from "./banner-registry";
-import { InterstitialManager } from "./interstitial-manager";
+import { InterstitialManager, type InterstitialManagerDeps } from "./interstitial-manager";
 
 export type { BannerUnit, InterstitialUnit, NativeUnit } from "./ad-units";
 export { BannerRegistry } from "./banner-registry";
-export { InterstitialManager } from "./interstitial-manager";
+export { InterstitialManager, type InterstitialManagerDeps } from "./interstitial-manager";
 
 export class NativeAdRegistry {
   readonly #units: NativeUnit[] = [];
@@ -26,9 +26,12 @@ export interface AdRegistries {
   readonly natives: NativeAdRegistry;
 }
 
-export function createAdRegistries(config: AppConfig): AdRegistries {
+export function createAdRegistries(
+  config: AppConfig,
+  interstitials: InterstitialManagerDeps,
+): AdRegistries {
   return {
-    interstitials: new InterstitialManager(config.interstitialInterval),
+    interstitials: new InterstitialManager(config.interstitialInterval, interstitials),
     banners: new BannerRegistry(),
     natives: new NativeAdRegistry(),
   };
