@@ -13,7 +13,6 @@ import type {
   NativeAd,
   ResponseInfo,
 } from "@/platform/ports/mobile-ads";
-import type { DeviceDialog } from "./device-dialog";
 import type { DeviceSettings } from "./device-settings";
 import { drawTestAd } from "./test-ad-view";
 
@@ -33,7 +32,8 @@ const NO_FILL = { code: 3, message: "No fill (ads=fail)" } as const;
 export interface SimulatedMobileAdsDeps {
   readonly settings: Pick<DeviceSettings, "adsInit" | "ads" | "adsFailShow">;
   readonly clock: Clock;
-  readonly showDialog: (dialog: DeviceDialog) => Promise<number>;
+  /** Covers the app with the test interstitial; settles once it is closed. */
+  readonly presentInterstitial: (adUnitId: string, onShown: () => void) => Promise<void>;
   readonly print: (line: string) => void;
 }
 
@@ -86,19 +86,25 @@ export class SimulatedMobileAds implements MobileAdsPort {
   showInterstitial(ad: InterstitialAd): void {
     this.#deps.print(`[device] ads showInterstitial ${ad.adUnitId}`);
     const callbacks = this.#callbacks.get(ad);
-    if (this.#deps.settings.adsFailShow) {
-      const error = { code: 1, message: "Failed to show (adsFailShow=1)" };
-      this.#deps.clock.setTimeout(() => callbacks?.onAdFailedToShowFullScreenContent(ad, error), 0);
+    const failToShow = (message: string) => {
+      this.#deps.print(`[device] ads interstitial failed to show: ${message}`);
+      callbacks?.onAdFailedToShowFullScreenContent(ad, { code: 1, message });
+    };
+    if (this.#deps.settings.adsFailShow || !this.#filled.has(ad)) {
+      const reason = this.#deps.settings.adsFailShow ? "adsFailShow=1" : "not loaded";
+      this.#deps.clock.setTimeout(() => failToShow(reason), 0);
       return;
     }
-    const shown = this.#deps.showDialog({
-      label: "Test interstitial ad",
-      title: "Test ad",
-      message: `Interstitial ${ad.adUnitId}`,
-      choices: ["Close ad"],
-    });
-    callbacks?.onAdImpression(ad);
-    void shown.then(() => callbacks?.onAdDismissedFullScreenContent(ad));
+    // A creative that cannot be drawn fails to show, so the navigation behind it still happens.
+    void this.#deps
+      .presentInterstitial(ad.adUnitId, () => callbacks?.onAdImpression(ad))
+      .then(
+        () => {
+          this.#deps.print(`[device] ads interstitial dismissed ${ad.adUnitId}`);
+          callbacks?.onAdDismissedFullScreenContent(ad);
+        },
+        (error: unknown) => failToShow(error instanceof Error ? error.message : String(error)),
+      );
   }
 
   createAndLoadBanner({ adUnitId, size, onAdImpression }: CreateBannerArgs): BannerAd {
