@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { NativeAdOptions } from "@/platform/ports/mobile-ads";
 import { FakeClock } from "@/platform/testing/fake-clock";
 import { SIMULATED_LOAD_MS, SimulatedMobileAds } from "./simulated-mobile-ads";
@@ -20,8 +20,13 @@ function simulated(ads: "ok" | "fail" = "ok") {
   return { sdk, clock, printed, host };
 }
 
-/** Lets the creative's chunk load and draw. */
-const drawn = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until the creative's chunk has loaded and drawn what `find` looks for. */
+const drawn = <T>(find: () => T | null | undefined) =>
+  vi.waitFor(() => {
+    const found = find();
+    if (found === null || found === undefined) throw new Error("not drawn yet");
+    return found;
+  });
 
 const STYLE: NativeAdOptions = new Map([
   [
@@ -51,21 +56,21 @@ describe("SimulatedMobileAds banners and native ads", () => {
       onAdImpression: (a) => impressions.push(String(a)),
     });
     const view = sdk.bannerView(ad, host);
-    await drawn();
     expect(host.querySelector("[data-test-ad]")).toBeNull();
     clock.advance(SIMULATED_LOAD_MS);
-    await drawn();
-    expect(host.querySelector("[data-test-ad-format=banner]")?.textContent).toContain(UNIT);
+    const creative = await drawn(() => host.querySelector("[data-test-ad-format=banner]"));
+    expect(creative.textContent).toContain(UNIT);
     // A second view of the same banner does not count it again.
-    sdk.bannerView(ad, document.createElement("div"));
-    await drawn();
+    const second = document.createElement("div");
+    sdk.bannerView(ad, second);
+    await drawn(() => second.firstElementChild);
     expect(impressions).toEqual([String(ad)]);
     expect(sdk.responseInfo(ad)?.mediationAdapterClassName).toBe("preview.ads.TestAdapter");
     view.remove();
     expect(host.childElementCount).toBe(0);
   });
 
-  it("leaves the banner box empty and counts nothing with ads=fail", async () => {
+  it("leaves the banner box empty and counts nothing with ads=fail", () => {
     const { sdk, clock, host } = simulated("fail");
     let impressions = 0;
     const ad = sdk.createAndLoadBanner({
@@ -75,7 +80,7 @@ describe("SimulatedMobileAds banners and native ads", () => {
     });
     sdk.bannerView(ad, host);
     clock.advance(SIMULATED_LOAD_MS * 4);
-    await drawn();
+    // An ad that never fills never starts drawing, so there is nothing to wait for.
     expect([host.childElementCount, impressions, sdk.responseInfo(ad)]).toEqual([0, 0, null]);
   });
 
@@ -92,7 +97,7 @@ describe("SimulatedMobileAds banners and native ads", () => {
     clock.advance(SIMULATED_LOAD_MS);
     expect(results).toEqual(["loaded"]);
     sdk.nativeAdView(ad, host);
-    await drawn();
+    await drawn(() => host.querySelector("[data-field]"));
     const field = (name: string) => host.querySelector<HTMLElement>(`[data-field=${name}]`);
     expect(
       ["headline", "advertiser", "body", "store", "price", "callToAction"].map(
