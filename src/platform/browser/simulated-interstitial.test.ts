@@ -6,6 +6,8 @@ const UNIT = "ca-app-pub-3940256099942544/1033173712";
 
 describe("presentInterstitial", () => {
   it("covers the page with a labelled test creative until Close is tapped", async () => {
+    const app = document.createElement("div");
+    document.body.append(app);
     let onScreenWhenShown = false;
     let closed = false;
     const presented = presentInterstitial(document, UNIT, () => {
@@ -23,6 +25,7 @@ describe("presentInterstitial", () => {
     const close = [...(creative?.querySelectorAll("button") ?? [])];
     expect(close.map((b) => b.textContent)).toEqual(["Close"]);
     expect(document.activeElement).toBe(close[0]);
+    expect(app.hasAttribute("inert")).toBe(true);
 
     await Promise.resolve();
     expect(closed).toBe(false);
@@ -30,5 +33,6 @@ describe("presentInterstitial", () => {
     await presented;
     expect(closed).toBe(true);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(app.hasAttribute("inert")).toBe(false);
   });
 });

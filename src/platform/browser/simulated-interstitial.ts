@@ -44,8 +44,16 @@ export function presentInterstitial(
     const bar = element(doc, "div", BAR_STYLE);
     const close = element(doc, "button", CLOSE_STYLE, "Close");
     close.setAttribute("type", "button");
+    // Nothing under the ad can be reached, by pointer or keyboard, until it goes: a navigation
+    // started under it would take the held-back one's place.
+    const covered = [...doc.body.children].filter((child) => !child.hasAttribute("inert"));
+    for (const child of covered) child.setAttribute("inert", "");
+    overlay.addEventListener("keydown", (event) => {
+      if (event.key === "Tab") event.preventDefault();
+    });
     close.addEventListener("click", () => {
       overlay.remove();
+      for (const child of covered) child.removeAttribute("inert");
       resolve();
     });
     bar.append(element(doc, "span", BADGE_STYLE, "Test ad"), close);
