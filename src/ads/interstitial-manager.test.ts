@@ -336,6 +336,18 @@ describe("InterstitialManager's full-screen callbacks", () => {
     expect(proceeded()).toBe(1);
   });
 
+  it("a navigation that throws still releases the ad and reloads the unit", () => {
+    const world = setUp([A]);
+    world.setState(A, "loaded");
+    world.manager.beforeNavigation(target(), () => {
+      throw new Error("no route");
+    });
+    const { ad, callbacks } = world.callbacks(A);
+    expect(() => callbacks.onAdDismissedFullScreenContent(ad)).toThrow("no route");
+    expect(world.sent("dispose").map((m) => m.ad)).toEqual([ad]);
+    expect(world.unit(A).loading).toBe(true);
+  });
+
   it("a failed show still counts for the interval", () => {
     const { world, ad, callbacks } = shown();
     callbacks.onAdFailedToShowFullScreenContent(ad, { code: 1, message: "Failed to show" });

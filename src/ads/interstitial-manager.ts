@@ -138,9 +138,13 @@ export class InterstitialManager implements NavigationListener {
   #adGone(unit: InterstitialUnit, ad: InterstitialAd): void {
     const proceed = this.#pending;
     this.#pending = null;
-    proceed?.();
-    this.#deps.mobileAds.dispose(ad);
-    unit.ad = null;
-    this.load(unit);
+    try {
+      proceed?.();
+    } finally {
+      // A navigation that throws must not leave the unit holding a spent ad, never to load again.
+      this.#deps.mobileAds.dispose(ad);
+      unit.ad = null;
+      this.load(unit);
+    }
   }
 }
