@@ -94,7 +94,7 @@ function cardPlaces(page: Page) {
   });
 }
 
-test("a native ad card shows the test ad in the app's text styles, with one impression", async ({
+test("a native ad card shows the test ad in the app's text styles, with one impression, and keeps it when scrolled away and back", async ({
   noSplashPhone: phone,
 }) => {
   const { page } = phone;
@@ -110,7 +110,28 @@ test("a native ad card shows the test ad in the app's text styles, with one impr
   expect(await style("advertiser")).toEqual(["14px", "rgb(0, 0, 0)", "rgba(0, 0, 0, 0)"]);
   expect(await style("callToAction")).toEqual(["13px", "rgb(0, 0, 0)", "rgb(38, 87, 149)"]);
   await expect.poll(() => count(phone, NATIVE_EVENT)).toBe(1);
-  expect(count(phone, NATIVE_LOAD)).toBe(1);
+
+  // Scrolled to the end and back: the card keeps its ad and asks for no other.
+  const scrollTo = (fraction: number) =>
+    headline.evaluate((element, share) => {
+      let scroller = element.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== "auto") {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error("the dashboard does not scroll");
+      scroller.scrollTo({ top: (scroller.scrollHeight - scroller.clientHeight) * share });
+      return scroller.scrollHeight - scroller.clientHeight;
+    }, fraction);
+  const top = () => headline.evaluate((e) => e.getBoundingClientRect().top);
+  const start = await top();
+  const range = await scrollTo(1);
+  expect(range).toBeGreaterThan(0);
+  await expect.poll(top).toBeCloseTo(start - range, 0);
+  await scrollTo(0);
+  await expect.poll(top).toBeCloseTo(start, 0);
+  await headline.waitFor();
+  expect(await headline.isVisible()).toBe(true);
+  expect([count(phone, NATIVE_LOAD), count(phone, NATIVE_EVENT)]).toEqual([1, 1]);
 });
 
 test("with ads=fail the native ad card goes, the card below moves up, and the banner strip stays empty at its height", async ({
