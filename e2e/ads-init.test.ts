@@ -1,4 +1,4 @@
-import { expect, type Phone, test } from "./helpers";
+import { closeInterstitial, expect, type Phone, test } from "./helpers";
 import { homeDashboard, sample } from "./sample";
 
 const HOME = { level: 1, name: homeDashboard.title } as const;
@@ -27,7 +27,9 @@ test.for([
   "with adsInit=$adsInit the ads start-up writes its lines once, loads the interstitial, and the home dashboard follows",
   async ({ adsInit, adLines }, { phone }) => {
     await phone.open(`?adsInit=${adsInit}`);
-    await phone.page.getByRole("heading", HOME).waitFor({ timeout: HOME_WITHIN_MS });
+    // The units load whatever initialise answered, so the hand-over to home shows one.
+    await closeInterstitial(phone, HOME_WITHIN_MS);
+    await phone.page.getByRole("heading", HOME).waitFor();
     const adsLines = phone.consoleLines.filter(
       (line) => line.startsWith(":::Admob") || line.startsWith("preview.ads."),
     );
@@ -40,7 +42,9 @@ test.for([
       `[device] ads loadInterstitial ${interstitial?.unitId}`,
       ROOT_STARTED,
     ];
-    expect(fromInit.filter((line) => order.includes(line))).toEqual(order);
+    // Closing the interstitial started the unit's next load, after all of these.
+    const launch = fromInit.slice(0, fromInit.indexOf(ROOT_STARTED) + 1);
+    expect(launch.filter((line) => order.includes(line))).toEqual(order);
   },
 );
 

@@ -1,6 +1,6 @@
 import type { Locator } from "playwright-core";
 import { splashLayout } from "@/app/splash-layout";
-import { expect, openAtSplash, PHONE, test } from "./helpers";
+import { closeInterstitial, expect, interstitial, openAtSplash, PHONE, test } from "./helpers";
 import { homeDashboard, splashRecord as splash } from "./sample";
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
@@ -9,7 +9,7 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-test("the splash picture shows at once and the home dashboard follows within the splash delay", async ({
+test("the splash picture shows at once; the interstitial and then the home dashboard follow within the splash delay", async ({
   phone,
 }) => {
   const { page } = phone;
@@ -22,8 +22,13 @@ test("the splash picture shows at once and the home dashboard follows within the
 
   const homeTitle = page.getByRole("heading", { level: 1, name: homeDashboard.title });
   await page.clock.runFor(splash.minDelay - 100);
+  expect(await interstitial(page).count()).toBe(0);
   expect(await homeTitle.count()).toBe(0);
   await page.clock.runFor(splash.maxDelay - splash.minDelay + 200);
+  // The hand-over to home is the launch's first navigation: the interstitial comes first.
+  await interstitial(page).waitFor();
+  expect(await homeTitle.count()).toBe(0);
+  await closeInterstitial(phone);
   await homeTitle.waitFor();
   expect(await picture.count()).toBe(0);
 });

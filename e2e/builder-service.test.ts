@@ -1,4 +1,4 @@
-import { expect, openAtSplash, test } from "./helpers";
+import { closeInterstitial, expect, interstitial, openAtSplash, test } from "./helpers";
 import { homeDashboard, sample } from "./sample";
 import { builderRequests, standInSession } from "./stand-ins";
 
@@ -45,7 +45,9 @@ test("remote settings with an 8-second splash window hold the splash for 8 secon
   // The page clock also runs on its own between the steps, so leave the real time of a loaded
   // machine some room: past the project's own 5-second window, well short of 8 seconds.
   await phone.page.clock.runFor(6_500);
+  expect(await interstitial(phone.page).count()).toBe(0);
   expect(await homeTitle.count()).toBe(0);
   await phone.page.clock.runFor(1_600);
+  await closeInterstitial(phone);
   await homeTitle.waitFor();
 });

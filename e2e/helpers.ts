@@ -4,7 +4,13 @@
  * not declare. Requests that leave the preview's origin are answered locally with a stub page, so
  * links can be followed without a network.
  */
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { test as base, expect } from "vitest";
 import { homeDashboard, splashRecord } from "./sample";
 
@@ -132,10 +138,10 @@ const START_POLL = { timeout: 20_000, interval: 10 } as const;
  * the app starts its root once the ads SDK has answered on the page's timers, so the clock moves
  * by frames until the splash has started, and not after: the splash delay starts with the app.
  */
-export async function openAtSplash(phone: Phone): Promise<void> {
+export async function openAtSplash(phone: Phone, path = ""): Promise<void> {
   const { page } = phone;
   await page.clock.install();
-  await phone.open();
+  await phone.open(path);
   await expect
     .poll(async () => {
       if (phone.consoleLines.includes("[device] system overlays hidden")) return true;
@@ -145,11 +151,28 @@ export async function openAtSplash(phone: Phone): Promise<void> {
     .toBe(true);
 }
 
-/** Opens the app and passes the splash on the page clock, then lets time run on normally. */
+/** The preview's full-screen test interstitial. */
+export function interstitial(page: Page): Locator {
+  return page.getByRole("dialog", { name: "Test interstitial ad" });
+}
+
+/** Waits for the test interstitial to cover the app, then closes it as a user would. */
+export async function closeInterstitial(phone: Phone, timeout?: number): Promise<void> {
+  const ad = interstitial(phone.page);
+  await ad.getByRole("button", { name: "Close", exact: true }).click(timeout ? { timeout } : {});
+  await ad.waitFor({ state: "detached" });
+}
+
+/**
+ * Opens the app and passes the splash on the page clock, then lets time run on normally. The
+ * splash's hand-over to home is the launch's first navigation, so the test interstitial covers
+ * it: it is closed here, and home opens behind it. The next five minutes show no interstitial.
+ */
 export async function openAtHome(phone: Phone): Promise<void> {
   await openAtSplash(phone);
   await phone.page.clock.runFor(splashRecord.maxDelay);
   await phone.page.clock.resume();
+  await closeInterstitial(phone);
   await phone.page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
 }
 

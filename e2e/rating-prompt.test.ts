@@ -33,7 +33,10 @@ const pageNow = (page: Page) => page.evaluate(() => Date.now());
  */
 async function atHome(phone: Phone, launches: number | null): Promise<void> {
   const { page } = phone;
-  await page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+  // The dialog may already be open, hiding the screen under it from the accessibility tree.
+  await page
+    .getByRole("heading", { level: 1, name: homeDashboard.title, includeHidden: true })
+    .waitFor();
   await expect
     .poll(async () => (await saved(page)).launches)
     .toBe(launches === null ? null : String(launches));

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect, type Phone, test } from "./helpers";
+import { closeInterstitial, expect, type Phone, test } from "./helpers";
 import { homeDashboard } from "./sample";
 
 const HOME = { level: 1, name: homeDashboard.title } as const;
@@ -8,7 +8,9 @@ const HOME_WITHIN_MS = 3000 + 5000 + 5000;
 const trackingPrompt = (page: Page) => page.getByRole("alertdialog", { name: "Tracking prompt" });
 const consentForm = (page: Page) => page.getByRole("alertdialog", { name: "Consent form" });
 
-async function reachHome(phone: Phone): Promise<void> {
+/** Home follows the splash, behind the launch's interstitial when the ads start-up finished. */
+async function reachHome(phone: Phone, interstitial = true): Promise<void> {
+  if (interstitial) await closeInterstitial(phone, HOME_WITHIN_MS);
   await phone.page.getByRole("heading", HOME).waitFor({ timeout: HOME_WITHIN_MS });
 }
 
@@ -73,7 +75,7 @@ test("a tracking answer outside 0–4 ends the ads start-up, and the app still s
 }) => {
   const { page } = phone;
   await phone.open("?os=ios&tracking=7");
-  await reachHome(phone);
+  await reachHome(phone, false);
   expect(phone.consoleLines).toContain("[device] requestTrackingAuthorization -> 7");
   expect(phone.consoleLines.filter((line) => /gdpr|ads initialize|:::Admob/.test(line))).toEqual(
     [],

@@ -57,11 +57,17 @@ interface SetUp {
 function setUp(options: SetUp = {}) {
   const clock = new FakeClock();
   const sinks = new FakeLogSinks();
-  const registries = createAdRegistries(config(options.units ?? ALL_UNITS));
   const tracking = options.tracking ?? new FakeTracking(3);
   const consent = options.consent ?? new FakeConsent("REQUIRED", true);
   const mobileAds =
     options.mobileAds ?? new FakeMobileAds(async () => new Map([["GADMobileAds", READY]]));
+  const registries = createAdRegistries(config(options.units ?? ALL_UNITS), {
+    mobileAds,
+    clock,
+    analytics: { logEvent: async () => {} },
+    remote: { adsEnabled: true, reportImpression: async () => {} },
+    logs: new Logs(sinks),
+  });
   const listeners: NavigationListener[] = [];
   let pings = 0;
   const init = new AppInit({

@@ -10,7 +10,6 @@ import { ConsentFlow } from "@/privacy/consent-flow";
 import { requestTrackingAuthorization } from "@/privacy/tracking-authorization";
 import type { AdRegistries } from "./ad-registries";
 import { BannerUnit, InterstitialUnit } from "./ad-units";
-import { loadInterstitial } from "./interstitial-load";
 import { initialiseSdk } from "./sdk-initialise";
 
 /** Below this Android API level the app shows no ads at all. */
@@ -90,7 +89,7 @@ export class AppInit {
     this.#deps.navigation.addListener(manager);
     for (const unit of units) {
       unit.manager = manager;
-      loadInterstitial(unit, this.#deps.mobileAds);
+      manager.load(unit);
     }
   }
 

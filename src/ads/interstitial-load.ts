@@ -1,11 +1,16 @@
-import type { MobileAdsPort } from "@/platform/ports/mobile-ads";
+import type { InterstitialAd, MobileAdsPort } from "@/platform/ports/mobile-ads";
 import type { InterstitialUnit } from "./ad-units";
 
 /**
- * Starts loading one interstitial unit without waiting. A failed load leaves the unit idle and
- * is not retried here; the next navigation tries again.
+ * Starts loading one interstitial unit without waiting; `onLoaded` receives the ad once the unit
+ * holds it. A failed load leaves the unit idle and is not retried here; the next navigation
+ * tries again.
  */
-export function loadInterstitial(unit: InterstitialUnit, mobileAds: MobileAdsPort): void {
+export function loadInterstitial(
+  unit: InterstitialUnit,
+  mobileAds: MobileAdsPort,
+  onLoaded: (ad: InterstitialAd) => void,
+): void {
   unit.loading = true;
   unit.loaded = false;
   mobileAds.loadInterstitial({
@@ -14,6 +19,7 @@ export function loadInterstitial(unit: InterstitialUnit, mobileAds: MobileAdsPor
       unit.ad = ad;
       unit.loaded = true;
       unit.loading = false;
+      onLoaded(ad);
     },
     onAdFailedToLoad: () => {
       unit.loaded = false;

@@ -49,7 +49,20 @@ export function createRuntime(config: AppConfig, platform: PlatformServices): Ru
     logs,
   });
   const splashDelays = new SplashDelayStream();
-  const ads = createAdRegistries(config);
+  // The manager and the builder client need each other: the client sets the manager's
+  // interval, the manager reads the client's ads switch and reports impressions through it.
+  const ads = createAdRegistries(config, {
+    mobileAds: platform.mobileAds,
+    clock: platform.clock,
+    analytics,
+    logs,
+    remote: {
+      get adsEnabled() {
+        return builder.adsEnabled;
+      },
+      reportImpression: () => builder.reportImpression(),
+    },
+  });
   const builder = new BuilderService({
     config: config.builderService,
     http: platform.http,

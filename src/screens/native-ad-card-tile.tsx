@@ -22,7 +22,7 @@ export function NativeAdCardTile({
       <Box sx={{ ...shapeSx(card.shape), bgcolor: argbToCss(card.fillColor) }}>
         <Box sx={{ position: "absolute", inset: 0 }}>
           <CoverImage image={card.image} sizes={sizes} elementTiming="dashboard" lazy />
-          {renderNativeAd?.(card, onFailedBeforeLoad)}
+          {renderNativeAd(card, onFailedBeforeLoad)}
         </Box>
       </Box>
     </Box>

@@ -1,4 +1,5 @@
-import { createContext, type ReactNode } from "react";
+import { createContext, createElement, type ReactNode } from "react";
+import { NativeAdSlot } from "@/ads/native-ad-slot";
 import type { NativeAdCard } from "@/config/records";
 
 /**
@@ -7,5 +8,8 @@ import type { NativeAdCard } from "@/config/records";
  */
 export type NativeAdRenderer = (card: NativeAdCard, onFailedBeforeLoad: () => void) => ReactNode;
 
-/** Provided by the ads layer; without it every native ad card shows its picture alone. */
-export const NativeAdRendererContext = createContext<NativeAdRenderer | undefined>(undefined);
+const adsLayer: NativeAdRenderer = (card, onFailedBeforeLoad) =>
+  createElement(NativeAdSlot, { card, onFailedBeforeLoad });
+
+/** The ads layer's native ads; a test puts its own stand-in in their place. */
+export const NativeAdRendererContext = createContext<NativeAdRenderer>(adsLayer);

@@ -42,7 +42,15 @@ export function createBrowserServices(url: URL): PlatformServices {
     http: browserHttp(window.fetch.bind(window)),
     lifecycle: browserLifecycle(document),
     crashReporting: new BrowserCrashReporting(print),
-    mobileAds: new SimulatedMobileAds({ settings, clock: browserClock, showDialog, print }),
+    mobileAds: new SimulatedMobileAds({
+      settings,
+      clock: browserClock,
+      presentInterstitial: (adUnitId, onShown) =>
+        import("./simulated-interstitial").then((m) =>
+          m.presentInterstitial(document, adUnitId, onShown),
+        ),
+      print,
+    }),
     consent: new SimulatedConsent({ knob: settings.consent, answers, showDialog, print }),
     tracking: new SimulatedTracking({ knob: settings.tracking, answers, showDialog, print }),
   } satisfies PlatformServices;

@@ -16,13 +16,19 @@ const UNIT = "ca-app-pub-3940256099942544/1033173712";
 function simulated(knobs: Partial<Knobs> = {}) {
   const clock = new FakeClock();
   const printed: string[] = [];
+  /** The creative on screen: `close` is its close button. */
+  const creatives: { adUnitId: string; close: () => void }[] = [];
   const sdk = new SimulatedMobileAds({
     settings: { ...OK, ...knobs },
     clock,
-    showDialog: () => new Promise(() => {}),
+    presentInterstitial: (adUnitId, onShown) =>
+      new Promise((resolve) => {
+        creatives.push({ adUnitId, close: resolve });
+        onShown();
+      }),
     print: (line) => printed.push(line),
   });
-  return { sdk, clock, printed };
+  return { sdk, clock, printed, creatives };
 }
 
 async function outcome(promise: Promise<unknown>): Promise<unknown> {
@@ -75,5 +81,58 @@ describe("SimulatedMobileAds", () => {
     expect(results).toEqual([outcome]);
     expect(printed).toEqual([`[device] ads loadInterstitial ${UNIT}`]);
     if (loaded) expect(sdk.responseInfo(loaded)).not.toBeNull();
+  });
+});
+
+describe("SimulatedMobileAds' interstitial", () => {
+  /** Loads one interstitial (filled with `ads=ok`) and records its full-screen callbacks. */
+  function loadedInterstitial(knobs: Partial<Knobs> = {}) {
+    const world = simulated(knobs);
+    const heard: string[] = [];
+    let ad: InterstitialAd | undefined;
+    world.sdk.loadInterstitial({
+      adUnitId: UNIT,
+      onAdLoaded: (loaded) => {
+        ad = loaded;
+      },
+      onAdFailedToLoad: () => {},
+    });
+    world.clock.advance(SIMULATED_LOAD_MS);
+    if (!ad) throw new Error("the interstitial did not fill");
+    world.sdk.setFullScreenCallbacks(ad, {
+      onAdImpression: () => heard.push("impression"),
+      onAdDismissedFullScreenContent: () => heard.push("dismissed"),
+      onAdFailedToShowFullScreenContent: (_ad, error) => heard.push(`failed: ${error.message}`),
+    });
+    return { ...world, ad, heard };
+  }
+
+  it("reports the impression when the creative is shown and dismissed once it is closed", async () => {
+    const { sdk, ad, heard, creatives, printed } = loadedInterstitial();
+    sdk.showInterstitial(ad);
+    expect(creatives.map((c) => c.adUnitId)).toEqual([UNIT]);
+    expect(heard).toEqual(["impression"]);
+    creatives[0]?.close();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(heard).toEqual(["impression", "dismissed"]);
+    expect(printed).toContain(`[device] ads interstitial dismissed ${UNIT}`);
+  });
+
+  it("with adsFailShow=1 fails to show, without a creative or an impression", () => {
+    const { sdk, ad, heard, creatives, clock } = loadedInterstitial({ adsFailShow: true });
+    sdk.showInterstitial(ad);
+    clock.advance(0);
+    expect(creatives).toEqual([]);
+    expect(heard).toEqual(["failed: adsFailShow=1"]);
+  });
+
+  it("fails to show an ad that was disposed", () => {
+    const { sdk, ad, heard, creatives, clock } = loadedInterstitial();
+    sdk.dispose(ad);
+    sdk.showInterstitial(ad);
+    clock.advance(0);
+    expect(creatives).toEqual([]);
+    expect(heard).toEqual(["failed: not loaded"]);
   });
 });

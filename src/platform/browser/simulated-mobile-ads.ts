@@ -13,9 +13,7 @@ import type {
   NativeAd,
   ResponseInfo,
 } from "@/platform/ports/mobile-ads";
-import type { DeviceDialog } from "./device-dialog";
 import type { DeviceSettings } from "./device-settings";
-import { drawTestAd } from "./test-ad-view";
 
 /** How long the simulated SDK takes to start and to fill an ad. */
 export const SIMULATED_INIT_MS = 300;
@@ -30,10 +28,14 @@ export const SIMULATED_ADAPTERS: ReadonlyMap<string, AdapterStatus> = new Map([
 
 const NO_FILL = { code: 3, message: "No fill (ads=fail)" } as const;
 
+/** The native layout factory the preview host registers, as a host app would its own. */
+export const SIMULATED_NATIVE_FACTORY_ID = "vostrelNativeAd";
+
 export interface SimulatedMobileAdsDeps {
   readonly settings: Pick<DeviceSettings, "adsInit" | "ads" | "adsFailShow">;
   readonly clock: Clock;
-  readonly showDialog: (dialog: DeviceDialog) => Promise<number>;
+  /** Covers the app with the test interstitial; settles once it is closed. */
+  readonly presentInterstitial: (adUnitId: string, onShown: () => void) => Promise<void>;
   readonly print: (line: string) => void;
 }
 
@@ -52,6 +54,9 @@ export class SimulatedMobileAds implements MobileAdsPort {
   readonly #filled = new WeakSet<AdHandle>();
   /** Views waiting for their ad to fill. */
   readonly #waitingViews = new WeakMap<AdHandle, () => void>();
+  /** A banner's impression callback, until its creative has been on screen. */
+  readonly #bannerImpressions = new WeakMap<BannerAd, () => void>();
+  readonly #nativeOptions = new WeakMap<NativeAd, CreateNativeAdArgs["customOptions"]>();
 
   constructor(deps: SimulatedMobileAdsDeps) {
     this.#deps = deps;
@@ -86,35 +91,58 @@ export class SimulatedMobileAds implements MobileAdsPort {
   showInterstitial(ad: InterstitialAd): void {
     this.#deps.print(`[device] ads showInterstitial ${ad.adUnitId}`);
     const callbacks = this.#callbacks.get(ad);
-    if (this.#deps.settings.adsFailShow) {
-      const error = { code: 1, message: "Failed to show (adsFailShow=1)" };
-      this.#deps.clock.setTimeout(() => callbacks?.onAdFailedToShowFullScreenContent(ad, error), 0);
+    const failToShow = (message: string) => {
+      this.#deps.print(`[device] ads interstitial failed to show: ${message}`);
+      callbacks?.onAdFailedToShowFullScreenContent(ad, { code: 1, message });
+    };
+    if (this.#deps.settings.adsFailShow || !this.#filled.has(ad)) {
+      const reason = this.#deps.settings.adsFailShow ? "adsFailShow=1" : "not loaded";
+      this.#deps.clock.setTimeout(() => failToShow(reason), 0);
       return;
     }
-    const shown = this.#deps.showDialog({
-      label: "Test interstitial ad",
-      title: "Test ad",
-      message: `Interstitial ${ad.adUnitId}`,
-      choices: ["Close ad"],
-    });
-    callbacks?.onAdImpression(ad);
-    void shown.then(() => callbacks?.onAdDismissedFullScreenContent(ad));
+    // A creative that cannot be drawn fails to show, so the navigation behind it still happens.
+    void this.#deps
+      .presentInterstitial(ad.adUnitId, () => callbacks?.onAdImpression(ad))
+      .then(
+        () => {
+          this.#deps.print(`[device] ads interstitial dismissed ${ad.adUnitId}`);
+          callbacks?.onAdDismissedFullScreenContent(ad);
+        },
+        (error: unknown) => failToShow(error instanceof Error ? error.message : String(error)),
+      );
   }
 
   createAndLoadBanner({ adUnitId, size, onAdImpression }: CreateBannerArgs): BannerAd {
     this.#deps.print(`[device] ads loadBanner ${adUnitId} ${size.width}x${size.height}`);
     const ad: BannerAd = handle("banner", adUnitId);
-    this.#fill(ad, () => onAdImpression(ad));
+    this.#bannerImpressions.set(ad, () => onAdImpression(ad));
+    this.#fill(ad, () => {});
     return ad;
   }
 
   bannerView(ad: BannerAd, host: HTMLElement): AdView {
-    return this.#view(ad, host, "Test banner");
+    return this.#view(ad, host, async (into) => {
+      const { drawTestBanner } = await import("./simulated-banner");
+      return drawTestBanner(into, ad.adUnitId, () => this.#countBannerImpression(ad));
+    });
+  }
+
+  /** One impression per banner, the first time its creative is on screen. */
+  #countBannerImpression(ad: BannerAd): void {
+    const report = this.#bannerImpressions.get(ad);
+    this.#bannerImpressions.delete(ad);
+    report?.();
   }
 
   createAndLoadNativeAd(args: CreateNativeAdArgs): NativeAd {
     this.#deps.print(`[device] ads loadNative ${args.adUnitId} factory ${args.factoryId}`);
     const ad: NativeAd = handle("native", args.adUnitId);
+    if (args.factoryId !== SIMULATED_NATIVE_FACTORY_ID) {
+      const error = { code: 0, message: `No native ad factory "${args.factoryId}"` };
+      this.#deps.clock.setTimeout(() => args.onAdFailedToLoad(ad, error), 0);
+      return ad;
+    }
+    this.#nativeOptions.set(ad, args.customOptions);
     this.#fill(
       ad,
       () => args.onAdLoaded(ad),
@@ -124,7 +152,11 @@ export class SimulatedMobileAds implements MobileAdsPort {
   }
 
   nativeAdView(ad: NativeAd, host: HTMLElement): AdView {
-    return this.#view(ad, host, "Test native ad");
+    const options = this.#nativeOptions.get(ad) ?? new Map();
+    return this.#view(ad, host, async (into) => {
+      const { layOutNativeAd, testNativeAdFields } = await import("./simulated-native");
+      return layOutNativeAd(into, ad.adUnitId, testNativeAdFields(ad.adUnitId), options);
+    });
   }
 
   dispose(ad: InterstitialAd | NativeAd): void {
@@ -149,20 +181,29 @@ export class SimulatedMobileAds implements MobileAdsPort {
     }, SIMULATED_LOAD_MS);
   }
 
-  /** Draws the test ad once it is filled; an ad that never fills leaves the host empty. */
-  #view(ad: AdHandle, host: HTMLElement, label: string): AdView {
+  /**
+   * Draws the creative (its own chunk) once the ad is filled; an ad that never fills leaves the
+   * host empty, and a view removed meanwhile draws nothing.
+   */
+  #view(ad: AdHandle, host: HTMLElement, draw: (host: HTMLElement) => Promise<() => void>): AdView {
     let removeAd: (() => void) | undefined;
     let removed = false;
-    const draw = () => {
+    const show = () => {
       if (removed) return;
-      if (this.#filled.has(ad)) removeAd = drawTestAd(host, label, ad.adUnitId);
-      else if (this.#deps.settings.ads === "ok")
-        this.#deps.clock.setTimeout(draw, SIMULATED_LOAD_MS);
+      draw(host).then(
+        (remove) => {
+          if (removed) remove();
+          else removeAd = remove;
+        },
+        (error: unknown) => this.#deps.print(`[device] ads creative not drawn: ${error}`),
+      );
     };
-    draw();
+    if (this.#filled.has(ad)) show();
+    else this.#waitingViews.set(ad, show);
     return {
       remove: () => {
         removed = true;
+        this.#waitingViews.delete(ad);
         removeAd?.();
       },
     };

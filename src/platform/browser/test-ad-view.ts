@@ -1,18 +1,19 @@
-/** The look of the preview's test banner and native ad: a labelled box filling its host. */
-export function drawTestAd(host: HTMLElement, label: string, adUnitId: string): () => void {
+/** What the preview's test creatives share: a labelled box that fills its host. */
+export function testAdBox(host: HTMLElement, adUnitId: string, style: string): HTMLElement {
   const box = host.ownerDocument.createElement("div");
   box.setAttribute(
     "style",
-    "box-sizing:border-box;width:100%;height:100%;display:flex;flex-direction:column;" +
-      "align-items:center;justify-content:center;background:#f1f5f9;color:#334155;" +
-      "border:1px dashed #94a3b8;font:12px system-ui,sans-serif",
+    "box-sizing:border-box;width:100%;height:100%;overflow:hidden;background:#f1f5f9;" +
+      `color:#334155;border:1px dashed #94a3b8;font:12px system-ui,sans-serif;${style}`,
   );
   box.setAttribute("data-test-ad", adUnitId);
-  const title = host.ownerDocument.createElement("strong");
-  title.textContent = label;
-  const unit = host.ownerDocument.createElement("span");
-  unit.textContent = adUnitId;
-  box.append(title, unit);
   host.append(box);
-  return () => box.remove();
+  return box;
+}
+
+export function textElement(parent: HTMLElement, tag: string, text: string): HTMLElement {
+  const element = parent.ownerDocument.createElement(tag);
+  element.textContent = text;
+  parent.append(element);
+  return element;
 }
