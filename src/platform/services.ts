@@ -1,11 +1,16 @@
 import type { AnalyticsSdkPort } from "./ports/analytics";
+import type { AssetBundlePort } from "./ports/asset-bundle";
 import type { BackButtonPort } from "./ports/back-button";
 import type { Clock } from "./ports/clock";
+import type { ConnectivityPort } from "./ports/connectivity";
 import type { DevicePort } from "./ports/device";
+import type { FilesPort } from "./ports/files";
 import type { LogSinks } from "./ports/log-sinks";
+import type { SharePort } from "./ports/share";
 import type { SystemUiPort } from "./ports/system-ui";
 import type { UncaughtErrorsPort } from "./ports/uncaught-errors";
 import type { UrlLauncherPort } from "./ports/url-launcher";
+import type { WallpaperPort } from "./ports/wallpaper";
 
 /**
  * One implementation set per host (browser preview, device, tests), chosen once at start.
@@ -21,4 +26,9 @@ export interface PlatformServices {
   readonly logSinks: LogSinks;
   readonly backButton: BackButtonPort;
   readonly uncaughtErrors: UncaughtErrorsPort;
+  readonly connectivity: ConnectivityPort;
+  readonly assets: AssetBundlePort;
+  readonly files: FilesPort;
+  readonly share: SharePort;
+  readonly wallpaper: WallpaperPort;
 }

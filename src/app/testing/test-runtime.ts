@@ -1,12 +1,17 @@
 import type { AppConfig } from "@/config/records";
 import type { PlatformServices } from "@/platform/services";
 import { FakeAnalyticsSdk } from "@/platform/testing/fake-analytics";
+import { FakeAssetBundle } from "@/platform/testing/fake-asset-bundle";
 import { FakeBackButton } from "@/platform/testing/fake-back-button";
 import { FakeClock } from "@/platform/testing/fake-clock";
+import { FakeConnectivity } from "@/platform/testing/fake-connectivity";
+import { FakeFiles } from "@/platform/testing/fake-files";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
+import { FakeShare } from "@/platform/testing/fake-share";
 import { FakeSystemUi } from "@/platform/testing/fake-system-ui";
 import { FakeUncaughtErrors } from "@/platform/testing/fake-uncaught-errors";
 import { FakeUrlLauncher } from "@/platform/testing/fake-url-launcher";
+import { FakeWallpaper } from "@/platform/testing/fake-wallpaper";
 import { Navigator, type RouteTable } from "../navigator";
 import type { Runtime } from "../runtime";
 import { createRuntime } from "../startup";
@@ -20,6 +25,11 @@ export interface TestPlatform {
   readonly logSinks: FakeLogSinks;
   readonly backButton: FakeBackButton;
   readonly uncaughtErrors: FakeUncaughtErrors;
+  readonly connectivity: FakeConnectivity;
+  readonly assets: FakeAssetBundle;
+  readonly files: FakeFiles;
+  readonly share: FakeShare;
+  readonly wallpaper: FakeWallpaper;
 }
 
 /**
@@ -38,6 +48,11 @@ export function testRuntime(
     logSinks: new FakeLogSinks(),
     backButton: new FakeBackButton(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    connectivity: new FakeConnectivity(),
+    assets: new FakeAssetBundle(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
+    wallpaper: new FakeWallpaper(),
   };
   const platform = {
     ...fakes,
