@@ -109,10 +109,10 @@ const FRAME_MS = 17;
  * on the console. The page starts the app's script a frame after its own splash has painted, so
  * the clock moves by frames until then, and not after: the splash delay starts with the app.
  */
-export async function openAtSplash(phone: Phone): Promise<void> {
+export async function openAtSplash(phone: Phone, path = ""): Promise<void> {
   const { page } = phone;
   await page.clock.install();
-  await phone.open();
+  await phone.open(path);
   const appScript = page.locator("script[type=module][src]");
   await expect
     .poll(async () => {
@@ -125,8 +125,8 @@ export async function openAtSplash(phone: Phone): Promise<void> {
 }
 
 /** Opens the app and passes the splash on the page clock, then lets time run on normally. */
-export async function openAtHome(phone: Phone): Promise<void> {
-  await openAtSplash(phone);
+export async function openAtHome(phone: Phone, path = ""): Promise<void> {
+  await openAtSplash(phone, path);
   await phone.page.clock.runFor(splashRecord.maxDelay);
   await phone.page.clock.resume();
   await phone.page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
