@@ -15,21 +15,35 @@ async function openThirdPicture(phone: Parameters<typeof openGallery>[0]): Promi
   await openGallery(phone, "Mountains");
   await tile(phone.page, title(2)).click();
   await heading(phone.page, title(2)).waitFor();
+  await landed(phone.page);
+}
+
+/** The picture's flight from its tile has ended; the screen takes no touches during it. */
+async function landed(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.matches(":active-view-transition")))
+    .toBe(false);
 }
 
 test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", async ({
   phone,
 }) => {
   const { page } = phone;
-  await openThirdPicture(phone);
+  // The third tile's shared-element tag is its index.
+  await openGallery(phone, "Mountains");
+  expect(await tile(page, title(2)).getAttribute("data-hero")).toBe("2");
+  await tile(page, title(2)).click();
+  await heading(page, title(2)).waitFor();
+  await landed(page);
   await drag(phone, { x: 340, y: 450 }, { x: 60, y: 450 });
   await heading(page, title(3)).waitFor();
   await drag(phone, { x: 60, y: 450 }, { x: 340, y: 450 });
   await heading(page, title(2)).waitFor();
-  // Back returns to the grid, which kept its place.
+  // Back returns to the grid, which kept its place, and the picture flies back to its tile.
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await heading(page, "Mountains").waitFor();
   await tile(page, title(2)).waitFor();
+  await landed(page);
 });
 
 test("a tap hides the controls and turns the background black; a second brings them back", async ({

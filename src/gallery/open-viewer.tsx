@@ -1,11 +1,10 @@
-import { lazy, Suspense } from "react";
 import type { Runtime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
+import { fly, heroName } from "./flight";
 
 export const VIEWER_ROUTE = "photo-viewer";
 
 const loadViewer = () => import("./viewer/photo-viewer-screen");
-const PhotoViewerScreen = lazy(loadViewer);
 
 /** Fetches the viewer's code ahead of the first tap, so the tap shows the picture at once. */
 export function preloadViewer(): void {
@@ -14,23 +13,27 @@ export function preloadViewer(): void {
 
 /**
  * A tile's tap: the navigation service may first show an interstitial, and then pushes the
- * viewer as a page route, which stays mounted while something covers it.
+ * viewer as a page route, which stays mounted while something covers it. The push waits for the
+ * viewer's code, so the viewer's first frame already holds the picture, flown from `tileImage`.
  */
 export function openViewer(
   runtime: Runtime,
   activity: PhotoGalleryActivity,
   pictures: readonly Picture[],
   index: number,
+  tileImage: HTMLElement | null,
 ): void {
-  void runtime.navigation.open(activity, () =>
-    runtime.navigator.pushPage({
-      name: VIEWER_ROUTE,
-      arguments: { index },
-      builder: () => (
-        <Suspense fallback={null}>
-          <PhotoViewerScreen activity={activity} pictures={pictures} initialIndex={index} />
-        </Suspense>
+  void runtime.navigation.open(activity, () => {
+    void loadViewer().then(({ default: PhotoViewerScreen }) =>
+      fly(tileImage, heroName(index), () =>
+        runtime.navigator.pushPage({
+          name: VIEWER_ROUTE,
+          arguments: { index },
+          builder: () => (
+            <PhotoViewerScreen activity={activity} pictures={pictures} initialIndex={index} />
+          ),
+        }),
       ),
-    }),
-  );
+    );
+  });
 }

@@ -36,7 +36,9 @@ export const GalleryTile = memo(function GalleryTile({
       aria-label={picture.title}
       data-hero={String(index)}
       data-state={decoding}
-      onClick={() => openViewer(runtime, activity, pictures, index)}
+      onClick={(event) =>
+        openViewer(runtime, activity, pictures, index, event.currentTarget.querySelector("img"))
+      }
     >
       {decoding === "error" ? (
         <ErrorIcon className="gallery-tile__error" color="error" />

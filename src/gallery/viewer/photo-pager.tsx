@@ -3,6 +3,7 @@ import PhotoSwipe from "photoswipe";
 import "photoswipe/style.css";
 import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
 import type { Picture } from "@/config/records";
+import { heroName } from "../flight";
 import { pagerZoomLevels } from "./zoom-levels";
 import "./photo-pager.css";
 
@@ -11,6 +12,16 @@ export interface PhotoPagerHandle {
   zoomToCover(): void;
   /** The pager's position, fractional while a swipe is under way. */
   page(): number;
+  /** The element that shows the current page's picture. */
+  currentPage(): HTMLElement | null;
+}
+
+/** The grid tile's thumbnail: the smallest that is at least as wide as a tile on a dense screen. */
+function placeholder(picture: Picture): { msrc?: string } {
+  const { thumbnails } = picture.image;
+  const chosen =
+    thumbnails.find((t) => t.width >= TILE_THUMBNAIL_WIDTH) ?? thumbnails[thumbnails.length - 1];
+  return chosen ? { msrc: chosen.url } : {};
 }
 
 export interface PhotoPagerProps {
@@ -22,6 +33,8 @@ export interface PhotoPagerProps {
   /** A page was pinched below its initial scale. */
   readonly onZoomedOut: () => void;
 }
+
+const TILE_THUMBNAIL_WIDTH = 540;
 
 type Callbacks = Pick<PhotoPagerProps, "onPageChanged" | "onTap" | "onZoomedOut">;
 
@@ -53,6 +66,8 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
         width: picture.image.width,
         height: picture.image.height,
         alt: picture.title,
+        // What the tile showed, already decoded: the first page shows it until the original is.
+        ...placeholder(picture),
       })),
       index: initialIndex,
       appendToEl: element,
@@ -82,13 +97,28 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       arrowPrev: false,
       arrowNext: false,
     });
-    pswp.on("change", () => latest.current.onPageChanged(pswp.currIndex));
+    // The current page answers to its picture's shared-element name, so the picture can fly
+    // in from its tile and back to it.
+    const nameCurrent = () => {
+      for (const holder of pswp.mainScroll.itemHolders) {
+        const { slide } = holder;
+        if (slide) {
+          slide.container.style.viewTransitionName =
+            slide === pswp.currSlide ? heroName(slide.index) : "";
+        }
+      }
+    };
+    pswp.on("change", () => {
+      nameCurrent();
+      latest.current.onPageChanged(pswp.currIndex);
+    });
     pswp.on("zoomPanUpdate", ({ slide }) => {
       if (slide === pswp.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-3) {
         latest.current.onZoomedOut();
       }
     });
     pswp.init();
+    nameCurrent();
     pager.current = pswp;
     return () => {
       pager.current = null;
@@ -102,6 +132,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       zoomToCover() {
         const slide = pager.current?.currSlide;
         slide?.zoomTo(slide.zoomLevels.secondary, undefined, 333);
+      },
+      currentPage() {
+        return pager.current?.currSlide?.container ?? null;
       },
       page() {
         const pswp = pager.current;

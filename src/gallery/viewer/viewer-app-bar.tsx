@@ -17,10 +17,13 @@ import { LEADING_SIZE, SAFE_TOP, TITLE_SPACING, TOOLBAR_HEIGHT } from "@/screens
 export function ViewerAppBar({
   title,
   leading,
+  onBack,
   overlay,
 }: {
   title: string;
   leading?: ReactNode;
+  /** What the back arrow does instead of a plain pop. */
+  onBack?: () => void;
   /** The body extends behind the bar. */
   overlay: boolean;
 }) {
@@ -38,7 +41,7 @@ export function ViewerAppBar({
       }}
     >
       <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-        {leading ?? <BackButton />}
+        {leading ?? <BackButton {...(onBack ? { onBack } : {})} />}
         <Box
           component="h1"
           sx={{
@@ -59,7 +62,7 @@ export function ViewerAppBar({
   );
 }
 
-function BackButton() {
+function BackButton({ onBack }: { onBack?: () => void }) {
   const navigator = useNavigator();
   const canPop = useCanPop();
   const icons = useTheme().app.appBar.iconTheme;
@@ -67,7 +70,7 @@ function BackButton() {
   return (
     <IconButton
       aria-label="Back"
-      onClick={() => navigator.pop()}
+      onClick={onBack ?? (() => navigator.pop())}
       sx={{
         width: LEADING_SIZE,
         height: LEADING_SIZE,

@@ -8,6 +8,7 @@ import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { argbToCss } from "@/config/theme";
 import { CentredSpinner } from "../centred-box";
+import { fly, heroName, tileImage } from "../flight";
 import { ShareButton } from "../share/share-button";
 import { WallpaperButton } from "../wallpaper/wallpaper-button";
 import { PhotoPager, type PhotoPagerHandle } from "./photo-pager";
@@ -50,7 +51,18 @@ export function ViewerPage({
         />
         {controls && picture && (
           <>
-            <ViewerAppBar title={picture.title} overlay />
+            <ViewerAppBar
+              title={picture.title}
+              overlay
+              onBack={() =>
+                fly(
+                  pager.current?.currentPage() ?? null,
+                  heroName(current),
+                  () => runtime.navigator.pop(),
+                  () => tileImage(current),
+                )
+              }
+            />
             <Box
               sx={{
                 position: "absolute",
