@@ -13,7 +13,7 @@ export interface Goal {
 
 export interface Figure {
   readonly name: string;
-  readonly unit: "KB" | "ms";
+  readonly unit: "KB" | "MB" | "ms" | "frames";
   readonly ours: Summary;
   readonly reference?: Summary;
   readonly goal?: Goal;
@@ -35,9 +35,15 @@ export function judge(figure: Figure): FigureResult {
 }
 
 function amount(value: number, unit: Figure["unit"]): string {
-  return unit === "KB"
-    ? `${value.toFixed(1)} KB`
-    : `${value < 10 ? value.toFixed(3) : value.toFixed(0)} ms`;
+  switch (unit) {
+    case "KB":
+    case "MB":
+      return `${value.toFixed(1)} ${unit}`;
+    case "frames":
+      return `${value.toFixed(0)} frames`;
+    case "ms":
+      return `${value < 10 ? value.toFixed(3) : value.toFixed(0)} ms`;
+  }
 }
 
 function percent(s: Summary): string {

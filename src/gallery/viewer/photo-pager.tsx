@@ -117,6 +117,8 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
         latest.current.onZoomedOut();
       }
     });
+    // The original picture is what the viewer's first frame is timed by.
+    pswp.on("contentAppend", ({ content }) => content.element?.setAttribute("elementtiming", "viewer"));
     pswp.init();
     nameCurrent();
     pager.current = pswp;
