@@ -6,8 +6,8 @@ import { useViewportSize } from "@/app/use-viewport-size";
 import type { Bytes } from "@/platform/ports/files";
 import type { CropController } from "./crop-controller";
 import { contains, pictureRegion, type Rect, screenAspectRatio } from "./crop-geometry";
-import { cropToJpeg } from "./crop-image";
 import { cropTemplate } from "./crop-template";
+import { regionCropper } from "./region-cropper";
 
 const BAND = "rgba(0, 0, 0, 0.7843)"; // alpha 200 of 255
 
@@ -24,7 +24,8 @@ export function CropEditor({ bytes, controller }: { bytes: Bytes; controller: Cr
   useEffect(() => {
     const container = area.current;
     if (!container) return undefined;
-    const url = URL.createObjectURL(new Blob([bytes]));
+    const blob = new Blob([bytes]);
+    const url = URL.createObjectURL(blob);
     const source = document.createElement("img");
     source.src = url;
     source.alt = "";
@@ -39,6 +40,7 @@ export function CropEditor({ bytes, controller }: { bytes: Bytes; controller: Cr
     void image?.$ready().then((ready) => {
       picture = ready;
     });
+    const regions = regionCropper(blob);
     const drawn = () => (picture && image && canvas ? drawnRect(image, canvas) : undefined);
     // The frame stays on the picture.
     const keepOnPicture = (event: Event) => {
@@ -51,13 +53,11 @@ export function CropEditor({ bytes, controller }: { bytes: Bytes; controller: Cr
       const on = drawn();
       if (!picture || !on || !selection)
         return Promise.reject(new Error("The picture to crop is not ready"));
-      const region = pictureRegion(selection, on, {
-        width: picture.naturalWidth,
-        height: picture.naturalHeight,
-      });
-      return cropToJpeg(picture, region);
+      const size = { width: picture.naturalWidth, height: picture.naturalHeight };
+      return regions.crop(pictureRegion(selection, on, size));
     });
     return () => {
+      regions.close();
       detach();
       selection?.removeEventListener("change", keepOnPicture);
       cropper.destroy();
@@ -68,7 +68,10 @@ export function CropEditor({ bytes, controller }: { bytes: Bytes; controller: Cr
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box sx={{ height: 16, flexShrink: 0, bgcolor: BAND }} />
-      <Box ref={area} data-testid="crop-area" sx={{ flex: 1, minHeight: 0, bgcolor: "#fff" }} />
+      <Box
+        ref={area}
+        sx={{ flex: 1, minHeight: 0, bgcolor: "#fff", position: "relative", zIndex: 1 }}
+      />
       <Box sx={{ height: 80, flexShrink: 0, bgcolor: BAND }} />
     </Box>
   );

@@ -2,7 +2,7 @@ import type { Bytes } from "@/platform/ports/files";
 import type { Rect } from "./crop-geometry";
 
 /** Encoder quality of the written wallpaper: close to the original, a fraction of a PNG's size. */
-const JPEG_QUALITY = 0.92;
+export const JPEG_QUALITY = 0.92;
 
 /**
  * Draws the picture's region at its own resolution on a white base (a picture's transparent

@@ -58,6 +58,7 @@ export function CropPage({
               transform: "translateX(-50%)",
               gap: 1,
               cursor: "pointer",
+              whiteSpace: "nowrap",
             }}
           >
             <CropIcon />

@@ -16,7 +16,8 @@ export function cropTemplate(aspectRatio: number, glyphColour: string): string {
     `font-family:FontAwesome5_Solid;font-weight:900;font-size:20px;line-height:1;color:${glyphColour};` +
     "transform:rotate(-30deg);direction:ltr";
   return (
-    '<cropper-canvas style="width:100%;height:100%;background:#fff">' +
+    // Not clipped, so the handle stays whole at the picture's edge.
+    '<cropper-canvas style="width:100%;height:100%;background:#fff;overflow:visible">' +
     "<cropper-image></cropper-image>" +
     `<cropper-selection initial-coverage="1" aspect-ratio="${aspectRatio}" movable resizable outlined theme-color="#ffffff">` +
     '<cropper-handle action="move" plain></cropper-handle>' +

@@ -40,13 +40,13 @@ export class SimulatedWallpaper implements WallpaperPort {
     }
     const bytes = await this.#files.readBytes(filePath);
     const answer = this.#answer === "none" ? undefined : this.#answer;
+    const shown = answer ?? "none";
     if (answer === undefined || answer > 0) {
-      this.#show(bytes, TARGETS[wallpaperLocation] ?? `target ${wallpaperLocation}`);
-      this.#print(
-        `${call} -> set ${bytes.length} bytes as the ${TARGETS[wallpaperLocation] ?? "wallpaper"}; answer ${answer ?? "none"}`,
-      );
+      const target = TARGETS[wallpaperLocation] ?? `target ${wallpaperLocation}`;
+      this.#show(bytes, target);
+      this.#print(`${call} -> ${shown}: set ${bytes.length} bytes on the ${target}`);
     } else {
-      this.#print(`${call} -> not set; answer ${answer}`);
+      this.#print(`${call} -> ${shown}: nothing set`);
     }
     return answer;
   }
@@ -63,13 +63,13 @@ export class SimulatedWallpaper implements WallpaperPort {
   }
 }
 
-/** A corner card that never takes a tap from the app under it. */
+/** A card below the app bar, clear of the snack bars, that never takes a tap from the app. */
 function createOverlay(document: Document): HTMLElement {
   const overlay = document.createElement("figure");
   overlay.id = OVERLAY_ID;
   overlay.setAttribute("aria-hidden", "true");
   overlay.style.cssText =
-    "position:fixed;left:8px;bottom:8px;margin:0;z-index:2147483647;pointer-events:none;" +
+    "position:fixed;left:8px;top:72px;margin:0;z-index:2147483647;pointer-events:none;" +
     "background:rgba(0,0,0,.75);color:#fff;font:11px/1.3 sans-serif;padding:4px;border-radius:4px;" +
     "display:flex;flex-direction:column;align-items:center;gap:2px";
   const image = document.createElement("img");
