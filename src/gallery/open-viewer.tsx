@@ -1,4 +1,5 @@
 import type { Runtime } from "@/app/runtime";
+import type { Clock } from "@/platform/ports/clock";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { fly, heroName } from "./flight";
 
@@ -6,9 +7,18 @@ export const VIEWER_ROUTE = "photo-viewer";
 
 const loadViewer = () => import("./viewer/photo-viewer-screen");
 
-/** Fetches the viewer's code ahead of the first tap, so the tap shows the picture at once. */
-export function preloadViewer(): void {
-  void loadViewer();
+/** After the grid's pictures have had time to paint. */
+const PRELOAD_DELAY_MS = 1500;
+let preloading = false;
+
+/**
+ * Fetches the viewer's code ahead of the first tap, so the tap shows the picture at once; late
+ * enough that its parsing does not hold back the grid's first pictures.
+ */
+export function preloadViewerSoon(clock: Clock): void {
+  if (preloading) return;
+  preloading = true;
+  clock.setTimeout(() => void loadViewer(), PRELOAD_DELAY_MS);
 }
 
 /**

@@ -52,11 +52,10 @@ function p95(values: readonly number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
 }
 
-async function memoryAndFling(
-  page: Page,
-  scroller: string | null,
-  flingSeconds: number,
-): Promise<Omit<GridTrial, "visibleMs" | "viewerMs">> {
+type Memory = Pick<GridTrial, "pssMb" | "rssMb" | "decodedMb" | "rssAfterPressureMb">;
+type Fling = Pick<GridTrial, "longFrames" | "p95GapMs" | "busyMs" | "gaps">;
+
+async function memory(page: Page): Promise<Memory> {
   const cdp = await page.context().newCDPSession(page);
   const pid = await rendererPid(cdp);
   await cdp.send("HeapProfiler.collectGarbage");
@@ -64,12 +63,17 @@ async function memoryAndFling(
   const decodedMb = await decodedImageMb(cdp, pid);
   const pressed = await afterCriticalPressure(cdp, pid);
   await cdp.detach();
-  const { gaps, busyMs } = await fling(page, scroller, FLING_PX_PER_S, flingSeconds);
   return {
     pssMb: open.pssMb,
     rssMb: open.rssMb,
     decodedMb,
     rssAfterPressureMb: pressed.rssMb,
+  };
+}
+
+async function flingFigures(page: Page, scroller: string | null, seconds: number): Promise<Fling> {
+  const { gaps, busyMs } = await fling(page, scroller, FLING_PX_PER_S, seconds);
+  return {
     longFrames: gaps.filter((gap) => gap > LONG_FRAME_MS).length,
     p95GapMs: p95(gaps),
     busyMs,
@@ -85,16 +89,15 @@ async function oursTrial(
   return withPhonePage(PHONE.cpuThrottling, async (page) => {
     const tap = await openGrid(page, urls.app, cardLabel);
     const visibleMs = (await settledMoment(page, "gallery")) - tap;
+    // Memory first: the viewer's originals would stay decoded after it closes.
+    const memoryFigures = await memory(page);
     const viewerTap = await openViewerFromGrid(page);
     const viewerMs = (await settledMoment(page, "viewer")) - viewerTap;
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.locator(".gallery-tile").first().waitFor();
     await page.waitForTimeout(1500);
-    return {
-      visibleMs,
-      viewerMs,
-      ...(await memoryAndFling(page, ".gallery-scroller", flingSeconds)),
-    };
+    const flung = await flingFigures(page, ".gallery-scroller", flingSeconds);
+    return { visibleMs, viewerMs, ...memoryFigures, ...flung };
   });
 }
 
@@ -102,7 +105,8 @@ async function naiveTrial(urls: GalleryUrls, flingSeconds: number): Promise<Grid
   return withPhonePage(PHONE.cpuThrottling, async (page) => {
     await page.goto(urls.naive, { waitUntil: "commit" });
     const visibleMs = await settledMoment(page, "gallery");
-    return { visibleMs, ...(await memoryAndFling(page, null, flingSeconds)) };
+    const memoryFigures = await memory(page);
+    return { visibleMs, ...memoryFigures, ...(await flingFigures(page, null, flingSeconds)) };
   });
 }
 

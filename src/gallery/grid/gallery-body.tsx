@@ -9,7 +9,6 @@ import { CentredSpinner } from "../centred-box";
 import { ConfiguredContentSource } from "../content-source";
 import { GalleryCubit } from "../gallery-cubit";
 import type { GalleryState } from "../gallery-states";
-import { preloadViewer } from "../open-viewer";
 import { FailureBox } from "./failure-box";
 import { PictureGrid } from "./picture-grid";
 
@@ -32,7 +31,6 @@ export default function GalleryBody({ activity }: { activity: PhotoGalleryActivi
   useEffect(() => {
     void cubit.load({ width, height }, columns);
   }, [cubit, width, height, columns]);
-  useEffect(preloadViewer, []);
 
   const scroller = useRef<HTMLDivElement>(null);
   const [restored, setRestored] = useState(false);

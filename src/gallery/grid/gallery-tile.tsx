@@ -1,11 +1,12 @@
 import ErrorIcon from "@mui/icons-material/Error";
-import { memo, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { sourceSet } from "@/screens/picture-sources";
-import { openViewer } from "../open-viewer";
+import { openViewer, preloadViewerSoon } from "../open-viewer";
 
-type Decoding = "loading" | "loaded" | "error";
+/** "ready": the picture was already decoded when the tile mounted, so it shows without a fade. */
+type Decoding = "loading" | "loaded" | "ready" | "error";
 
 /**
  * One grid cell (the `imageOnly` style, the only one): the picture's thumbnail cover-fitted, a
@@ -25,6 +26,12 @@ export const GalleryTile = memo(function GalleryTile({
 }) {
   const runtime = useRuntime();
   const [decoding, setDecoding] = useState<Decoding>("loading");
+  const imageRef = useRef<HTMLImageElement>(null);
+  // A row mounted again (scrolled back to) finds its picture in the cache: no spinner, no fade.
+  useLayoutEffect(() => {
+    const element = imageRef.current;
+    if (element?.complete && element.naturalWidth > 0) setDecoding("ready");
+  }, []);
   const picture = pictures[index];
   if (!picture) return null;
   const { image } = picture;
@@ -46,13 +53,18 @@ export const GalleryTile = memo(function GalleryTile({
         <span className="gallery-tile__spinner" />
       )}
       <img
+        ref={imageRef}
         className="gallery-tile__image"
         src={image.url}
         {...(srcSet ? { srcSet, sizes } : {})}
         alt=""
         decoding="async"
         elementtiming="gallery"
-        onLoad={() => setDecoding("loaded")}
+        onLoad={() => {
+          setDecoding((now) => (now === "ready" ? now : "loaded"));
+          // Once the grid's pictures arrive, the viewer's code follows, ahead of the first tap.
+          preloadViewerSoon(runtime.platform.clock);
+        }}
         onError={() => setDecoding("error")}
       />
     </button>
