@@ -7,7 +7,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
-import { lazy, Suspense, useState } from "react";
+import { Component, lazy, type ReactNode, Suspense, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
@@ -42,9 +42,11 @@ export function CropPage({
         <CropAppBar title={picture.title} onClose={() => image.closeCrop()} />
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
           {state.kind === "cropping" && (
-            <Suspense fallback={<CenteredSpinner />}>
-              <CropEditor bytes={state.bytes} controller={controller} />
-            </Suspense>
+            <EditorLoadFailure onError={(error) => image.editorFailed(error)}>
+              <Suspense fallback={<CenteredSpinner />}>
+                <CropEditor bytes={state.bytes} controller={controller} />
+              </Suspense>
+            </EditorLoadFailure>
           )}
           <Fab
             variant="extended"
@@ -129,4 +131,24 @@ function CenteredSpinner() {
       <CircularProgress />
     </Box>
   );
+}
+
+/** A failure to load or build the editor ends the flow with its message, not a blank page. */
+class EditorLoadFailure extends Component<
+  { onError: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -83,6 +83,17 @@ describe("WallpaperImageCubit", () => {
     ]);
   });
 
+  it("leaves the crop page with a failure when its editor cannot load", async () => {
+    const { cubit, kinds } = setUp();
+    await cubit.loadForCrop(PICTURE);
+    cubit.editorFailed(new Error("Failed to fetch dynamically imported module"));
+    expect(kinds()).toEqual([
+      "busy",
+      "cropping",
+      "failure: An error has occurred while trying to set wallpaper.",
+    ]);
+  });
+
   it("returns to the viewer from the crop page without writing a file", async () => {
     const { cubit, files, kinds } = setUp();
     await cubit.loadForCrop(PICTURE);

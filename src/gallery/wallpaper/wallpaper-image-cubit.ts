@@ -52,15 +52,22 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
    * runs to `saveCropped` even though the crop page is gone.
    */
   async crop(cropped: () => Promise<Bytes>): Promise<void> {
+    // Asked first, so the frame is read while the crop page is still there.
+    const pending = cropped();
     this.emit(new WallpaperImageBusy());
     let bytes: Bytes;
     try {
-      bytes = await cropped();
+      bytes = await pending;
     } catch (error) {
       this.#fail(FLOW_FAILURE, error);
       return;
     }
     await this.saveCropped(bytes);
+  }
+
+  /** The crop page could not show its editor (its code failed to load): back to the viewer. */
+  editorFailed(error: unknown): void {
+    this.#fail(FLOW_FAILURE, error);
   }
 
   /** Writes the crop to "cropped_image.jpg" in the temporary directory, replacing the last one. */

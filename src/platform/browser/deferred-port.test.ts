@@ -7,7 +7,7 @@ describe("deferredPort", () => {
   it("loads nothing until the first call, then forwards every call with its arguments and answer", async () => {
     const real = new FakeShare();
     let loads = 0;
-    const port: SharePort = deferredPort(
+    const port = deferredPort<SharePort>(
       async () => {
         loads++;
         return real;
