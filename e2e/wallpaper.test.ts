@@ -55,12 +55,20 @@ test("the wallpaper flow crops to the screen's shape at the picture's resolution
   expect(Math.abs(width - (2688 * 412) / 915)).toBeLessThanOrEqual(3);
 });
 
-test("with a service answer of 0 the flow ends in the error snack bar", async ({ phone }) => {
-  const page = await openCropPage(phone, "?wallpaper=0");
-  await cropAndChoose(page, "Home screen");
-  await page.getByText("There was an error.", { exact: true }).waitFor();
-  expect(serviceCalls(phone)).toHaveLength(1);
-});
+test.for([
+  ["0", "Home screen", "There was an error.", 1],
+  ["none", "Lock screen", "Wallpaper set", 1],
+  // A platform failure on home stops before lock.
+  ["error", "Both", "There was an error.", 1],
+] as const)(
+  "with wallpaper=%s, %s ends in %j",
+  async ([answer, entry, message, calls], { phone }) => {
+    const page = await openCropPage(phone, `?wallpaper=${answer}`);
+    await cropAndChoose(page, entry);
+    await page.getByText(message, { exact: true }).waitFor();
+    expect(serviceCalls(phone)).toHaveLength(calls);
+  },
+);
 
 test("dismissing the location dialog makes no service call and shows nothing", async ({
   phone,

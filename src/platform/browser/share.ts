@@ -7,17 +7,18 @@ function fileType(name: string): string {
 }
 
 type ShareWindow = Pick<Window, "document" | "navigator" | "setTimeout">;
+type SharedFiles = Pick<BrowserFiles, "temporaryDirectory" | "readBytes">;
 
 /**
  * The preview's share sheet: the browser's own where it can share files, a download otherwise.
  * It prints the request it received.
  */
 export class BrowserShare implements SharePort {
-  readonly #files: BrowserFiles;
+  readonly #files: SharedFiles;
   readonly #window: ShareWindow;
   readonly #print: (line: string) => void;
 
-  constructor(files: BrowserFiles, win: ShareWindow, print: (line: string) => void) {
+  constructor(files: SharedFiles, win: ShareWindow, print: (line: string) => void) {
     this.#files = files;
     this.#window = win;
     this.#print = print;
