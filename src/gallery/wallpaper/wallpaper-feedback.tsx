@@ -15,10 +15,12 @@ export function WallpaperFeedback() {
   const { image, wallpaper } = useWallpaperHolders();
   const [choosingFor, setChoosingFor] = useState<FileRef | undefined>(undefined);
   const [snack, setSnack] = useState<SnackMessage | undefined>(undefined);
+  const [snackOpen, setSnackOpen] = useState(false);
   const nextId = useRef(0);
   const show = useCallback((text: string, tone: SnackMessage["tone"]) => {
     nextId.current += 1;
     setSnack({ id: nextId.current, text, tone });
+    setSnackOpen(true);
   }, []);
 
   useCubitListener(image, (state) => {
@@ -38,7 +40,7 @@ export function WallpaperFeedback() {
   return (
     <>
       <WallpaperLocationDialog open={choosingFor !== undefined} onClose={chosen} />
-      <WallpaperSnackBar message={snack} onClose={() => setSnack(undefined)} />
+      <WallpaperSnackBar message={snack} open={snackOpen} onClose={() => setSnackOpen(false)} />
     </>
   );
 }

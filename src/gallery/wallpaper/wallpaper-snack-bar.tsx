@@ -15,12 +15,17 @@ const DURATION_MS = 4000;
 /** How far down a drag must go to dismiss the bar. */
 const SWIPE_PX = 24;
 
-/** A 4-second bar at the bottom: primary colours for success, error colours for failure. */
+/**
+ * A 4-second bar at the bottom: primary colours for success, error colours for failure. The
+ * message stays while `open` turns false, so the bar keeps its text as it leaves.
+ */
 export function WallpaperSnackBar({
   message,
+  open,
   onClose,
 }: {
   message: SnackMessage | undefined;
+  open: boolean;
   onClose: () => void;
 }) {
   const theme = useTheme();
@@ -29,7 +34,7 @@ export function WallpaperSnackBar({
   return (
     <Snackbar
       key={message?.id}
-      open={message !== undefined}
+      open={open && message !== undefined}
       autoHideDuration={DURATION_MS}
       onClose={(_event, reason) => {
         if (reason !== "clickaway") onClose();
