@@ -7,7 +7,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useId } from "react";
 import { useRuntime } from "@/app/runtime";
 import { textStyleCss } from "@/config/theme-text";
 import type { WallpaperLocation } from "./wallpaper-location";
@@ -30,6 +30,7 @@ export function WallpaperLocationDialog({
   onClose: (location: WallpaperLocation | undefined) => void;
 }) {
   const { navigator } = useRuntime();
+  const headingId = useId();
   const heading = useTheme().app.textTheme.h6;
   useEffect(() => {
     if (!open) return undefined;
@@ -39,14 +40,10 @@ export function WallpaperLocationDialog({
     });
   }, [open, onClose, navigator]);
   return (
-    <Dialog
-      open={open}
-      onClose={() => onClose(undefined)}
-      aria-labelledby="wallpaper-location-heading"
-    >
+    <Dialog open={open} onClose={() => onClose(undefined)} aria-labelledby={headingId}>
       <List disablePadding sx={{ pb: "12px" }}>
         <ListItemText
-          id="wallpaper-location-heading"
+          id={headingId}
           primary="Set wallpaper"
           slotProps={{ primary: { component: "h2", sx: { ...textStyleCss(heading), m: 0 } } }}
           sx={{ m: 0, pt: "24px", px: "24px", pb: "20px" }}
