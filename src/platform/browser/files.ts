@@ -27,20 +27,20 @@ export class BrowserFiles implements FilesPort {
     checkPath(path);
     const existing = await this.#request("readonly", (store) => store.getKey(path));
     if (existing === undefined)
-      await this.#request("readwrite", (store) => store.put(new ArrayBuffer(0), path));
+      await this.#request("readwrite", (store) => store.put(new Uint8Array(0), path));
     return Object.freeze({ path });
   }
 
   async writeBytes(file: FileRef, bytes: Bytes): Promise<void> {
     checkPath(file.path);
-    // A copy, so that the stored content cannot change with the caller's array.
-    await this.#request("readwrite", (store) => store.put(bytes.slice().buffer, file.path));
+    // The store keeps its own copy (a structured clone), so the caller's array may change later.
+    await this.#request("readwrite", (store) => store.put(bytes, file.path));
   }
 
   /** The file's content, for the simulated services that take a file by its path. */
   async readBytes(path: string): Promise<Bytes> {
     const content: unknown = await this.#request("readonly", (store) => store.get(path));
-    if (!(content instanceof ArrayBuffer)) {
+    if (!(content instanceof Uint8Array)) {
       throw new Error(`Cannot open file, path = '${path}' (No such file or directory)`);
     }
     return new Uint8Array(content);

@@ -8,7 +8,7 @@ const TARGETS: Readonly<Record<number, string>> = { 1: "home screen", 2: "lock s
 
 /**
  * The preview's Android wallpaper service. It answers as the `wallpaper` parameter says, prints
- * what it did, and shows the last image it set in a small corner overlay so a person can see it.
+ * what it did, and shows the last image it set in a small card over the page so a person can see it.
  */
 export class SimulatedWallpaper implements WallpaperPort {
   readonly #answer: DeviceSettings["wallpaper"];
