@@ -53,6 +53,13 @@ test("the wallpaper flow crops to the screen's shape at the picture's resolution
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(2688);
   const width = await shown.evaluate((img: HTMLImageElement) => img.naturalWidth);
   expect(Math.abs(width - (2688 * 412) / 915)).toBeLessThanOrEqual(3);
+
+  // A second run writes over the same file and sets it again.
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).click();
+  await page.locator("cropper-selection").waitFor();
+  await cropAndChoose(page, "Home screen");
+  await expect.poll(() => serviceCalls(phone).length).toBe(3);
+  expect(serviceCalls(phone)[2]).toContain("filePath=/tmp/cropped_image.jpg wallpaperLocation=1");
 });
 
 test.for([

@@ -152,6 +152,10 @@ async function ourCrop(page: Page, url: string, gallery: string, title: string):
     undefined,
     { timeout: TIMEOUT_MS },
   );
+  await page
+    .getByRole("button", { name: "Crop and set as wallpaper", exact: true })
+    .and(page.locator(":enabled"))
+    .waitFor({ timeout: TIMEOUT_MS });
   // The picture's own decode finishes before the press, as it would for a person looking at it.
   await page.waitForTimeout(1000);
   return page.evaluate(PRESS_AND_WAIT) as Promise<number>;
@@ -164,12 +168,22 @@ export interface CropFigureOptions {
   readonly log: (line: string) => void;
 }
 
-export async function cropFigure({
+/**
+ * The goal is set for the throttled phone. CDP's CPU throttling slows the page's thread but not
+ * its workers, where our crop encodes, so that figure flatters us; the unthrottled one, where
+ * both sides run at the machine's speed, is shown beside it as the fairer comparison of the work.
+ */
+const SCENARIOS = [
+  { key: "crop", cpuThrottling: PHONE.cpuThrottling, label: "", gated: true },
+  { key: "crop, CPU ×1", cpuThrottling: 1, label: ", CPU ×1", gated: false },
+] as const;
+
+export async function cropFigures({
   sampleDir,
   workDir,
   repeats,
   log,
-}: CropFigureOptions): Promise<Figure> {
+}: CropFigureOptions): Promise<Figure[]> {
   const projectDir = join(workDir, "crop-project");
   const siteDir = join(workDir, "crop-site");
   log(`Building a project with a ${WIDTH} × ${HEIGHT} picture for the crop …`);
@@ -178,29 +192,38 @@ export async function cropFigure({
   const url = await builtUrl(siteDir, await readFile(join(projectDir, ...target.file.split("/"))));
   await writeFile(join(siteDir, LIMIT_PAGE), limitPage(url));
   const server = await startPreviewServer({ siteDir, port: 0 });
-  const times: Record<Side, number[]> = { ours: [], reference: [] };
+  const times = new Map(
+    SCENARIOS.map((s) => [s.key, { ours: [] as number[], reference: [] as number[] }]),
+  );
   try {
-    for (const trial of trialOrder(repeats, ["crop"])) {
-      const ms = await withPhonePage(PHONE.cpuThrottling, (page) =>
+    for (const trial of trialOrder(
+      repeats,
+      SCENARIOS.map((s) => s.key),
+    )) {
+      const scenario = SCENARIOS.find((s) => s.key === trial.scenario) ?? SCENARIOS[0];
+      const ms = await withPhonePage(scenario.cpuThrottling, (page) =>
         trial.side === "ours"
           ? ourCrop(page, server.url, target.gallery, target.title)
           : page
               .goto(server.url + LIMIT_PAGE, { waitUntil: "load", timeout: TIMEOUT_MS })
               .then(() => page.evaluate("window.__benchCrop") as Promise<number>),
       );
-      times[trial.side].push(ms);
+      times.get(scenario.key)?.[trial.side].push(ms);
       log(
-        `  crop ${trial.side.padEnd(9)} repeat ${trial.repeat + 1}/${repeats}: ${ms.toFixed(0)} ms`,
+        `  ${scenario.key.padEnd(12)} ${trial.side.padEnd(9)} repeat ${trial.repeat + 1}/${repeats}: ${ms.toFixed(0)} ms`,
       );
     }
   } finally {
     await server.close();
   }
-  return {
-    name: `crop ${WIDTH}×${HEIGHT} to the screen's shape vs a bare canvas crop`,
-    unit: "ms",
-    ours: summarise(times.ours),
-    reference: summarise(times.reference),
-    goal: { max: 1.5, on: "ratio" },
-  };
+  return SCENARIOS.map((scenario) => {
+    const side = times.get(scenario.key) as Record<Side, number[]>;
+    return {
+      name: `crop ${WIDTH}×${HEIGHT} to the screen's shape vs a bare canvas crop${scenario.label}`,
+      unit: "ms",
+      ours: summarise(side.ours),
+      reference: summarise(side.reference),
+      ...(scenario.gated ? { goal: { max: 1.5, on: "ratio" } as const } : {}),
+    };
+  });
 }

@@ -11,7 +11,7 @@ import { parseOptions, runCli, UsageError } from "../cli";
 import { ensurePictures } from "../pictures";
 import { startPreviewServer } from "../preview-server";
 import { terminalProgress } from "../progress";
-import { cropFigure } from "./crop";
+import { cropFigures } from "./crop";
 import { galleryBench } from "./gallery-bench";
 import { writeFrameGapChart } from "./gallery-chart";
 import { browserVersion, snapshotFirstScreen } from "./harness";
@@ -165,12 +165,12 @@ async function main(): Promise<void> {
     ...paintFigures(trials),
     records,
     ...gallery.figures,
-    await cropFigure({
+    ...(await cropFigures({
       sampleDir: SAMPLE_DIR,
       workDir: WORK_DIR,
       repeats,
       log: (l) => console.log(l),
-    }),
+    })),
   ];
   const results = figures.map(judge);
   const host = machine(chromium);

@@ -1,19 +1,28 @@
 import type { Bytes } from "@/platform/ports/files";
+import { Cubit } from "@/state/cubit";
 
-/** Crops the frame's region; the editor sets it once its picture is ready. */
+/** Crops the frame's region; the editor sets it once its picture is shown. */
 export type Cropper = () => Promise<Bytes>;
 
 /**
- * What the crop button asks to crop. The editor behind it loads separately, so until it is
- * ready a crop fails (and the flow reports it) rather than waiting on nothing.
+ * What the crop button asks to crop; its state says whether an editor with a shown picture is
+ * behind it (the editor loads separately, so the button waits for it). A crop asked for without
+ * one fails, and the flow reports it.
  */
-export class CropController {
+export class CropController extends Cubit<boolean> {
   #cropper: Cropper | undefined;
+
+  constructor() {
+    super(false);
+  }
 
   attach(cropper: Cropper): () => void {
     this.#cropper = cropper;
+    this.emit(true);
     return () => {
-      if (this.#cropper === cropper) this.#cropper = undefined;
+      if (this.#cropper !== cropper) return;
+      this.#cropper = undefined;
+      this.emit(false);
     };
   }
 

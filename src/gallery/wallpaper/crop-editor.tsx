@@ -15,7 +15,16 @@ const BAND = "rgba(0, 0, 0, 0.7843)"; // alpha 200 of 255
  * The crop page's body: a black band, the picture on a white base under a frame of the screen's
  * shape, and a taller black band for the crop button. Loaded only when the crop page opens.
  */
-export function CropEditor({ bytes, controller }: { bytes: Bytes; controller: CropController }) {
+export function CropEditor({
+  bytes,
+  controller,
+  onFailure,
+}: {
+  bytes: Bytes;
+  controller: CropController;
+  /** The picture cannot be shown (its bytes do not decode). */
+  onFailure: (error: unknown) => void;
+}) {
   const area = useRef<HTMLDivElement>(null);
   const glyphColour = useTheme().palette.secondary.contrastText;
   const viewport = useViewportSize();
@@ -37,9 +46,7 @@ export function CropEditor({ bytes, controller }: { bytes: Bytes; controller: Cr
     const image = cropper.getCropperImage();
     const selection = cropper.getCropperSelection();
     let picture: HTMLImageElement | undefined;
-    void image?.$ready().then((ready) => {
-      picture = ready;
-    });
+    let detach = () => {};
     const regions = regionCropper(blob);
     const drawn = () => (picture && image && canvas ? drawnRect(image, canvas) : undefined);
     // The frame stays on the picture.
@@ -49,21 +56,34 @@ export function CropEditor({ bytes, controller }: { bytes: Bytes; controller: Cr
     };
     selection?.addEventListener("change", keepOnPicture);
     // The region is read at once, so the crop completes even when the page goes away meanwhile.
-    const detach = controller.attach(() => {
+    const cropShown = () => {
       const on = drawn();
-      if (!picture || !on || !selection)
-        return Promise.reject(new Error("The picture to crop is not ready"));
+      if (!picture || !on || !selection) {
+        return Promise.reject(new Error("The picture to crop is not shown"));
+      }
       const size = { width: picture.naturalWidth, height: picture.naturalHeight };
       return regions.crop(pictureRegion(selection, on, size));
-    });
+    };
+    let gone = false;
+    image?.$ready().then(
+      (ready) => {
+        if (gone) return;
+        picture = ready;
+        detach = controller.attach(cropShown);
+      },
+      (error: unknown) => {
+        if (!gone) onFailure(error);
+      },
+    );
     return () => {
+      gone = true;
       regions.close();
       detach();
       selection?.removeEventListener("change", keepOnPicture);
       cropper.destroy();
       URL.revokeObjectURL(url);
     };
-  }, [bytes, aspectRatio, glyphColour, controller]);
+  }, [bytes, aspectRatio, glyphColour, controller, onFailure]);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>

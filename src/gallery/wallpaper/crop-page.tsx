@@ -7,7 +7,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import Toolbar from "@mui/material/Toolbar";
-import { Component, lazy, type ReactNode, Suspense, useState } from "react";
+import { Component, lazy, type ReactNode, Suspense, useCallback, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
@@ -36,15 +36,17 @@ export function CropPage({
   const { image } = useWallpaperHolders();
   const state = useCubitState(image);
   const [controller] = useState(() => new CropController());
+  const editorReady = useCubitState(controller);
+  const editorFailed = useCallback((error: unknown) => image.editorFailed(error), [image]);
   return (
     <ThemeProvider theme={themeForActivity(runtime.config, activity)}>
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#000" }}>
         <CropAppBar title={picture.title} onClose={() => image.closeCrop()} />
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
           {state.kind === "cropping" && (
-            <EditorLoadFailure onError={(error) => image.editorFailed(error)}>
+            <EditorLoadFailure onError={editorFailed}>
               <Suspense fallback={<CenteredSpinner />}>
-                <CropEditor bytes={state.bytes} controller={controller} />
+                <CropEditor bytes={state.bytes} controller={controller} onFailure={editorFailed} />
               </Suspense>
             </EditorLoadFailure>
           )}
@@ -52,6 +54,7 @@ export function CropPage({
             variant="extended"
             color="secondary"
             data-hero-tag="crop"
+            disabled={!editorReady}
             onClick={() => void image.crop(() => controller.crop())}
             sx={{
               position: "absolute",

@@ -65,7 +65,10 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
     await this.saveCropped(bytes);
   }
 
-  /** The crop page could not show its editor (its code failed to load): back to the viewer. */
+  /**
+   * The crop page could not show its editor (its code failed to load, or the picture does not
+   * decode): back to the viewer with the failure.
+   */
   editorFailed(error: unknown): void {
     this.#fail(FLOW_FAILURE, error);
   }

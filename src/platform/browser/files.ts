@@ -25,9 +25,16 @@ export class BrowserFiles implements FilesPort {
 
   async createFile(path: string): Promise<FileRef> {
     checkPath(path);
-    const existing = await this.#request("readonly", (store) => store.getKey(path));
-    if (existing === undefined)
-      await this.#request("readwrite", (store) => store.put(new Uint8Array(0), path));
+    await this.#request("readwrite", (store) => {
+      const request = store.add(new Uint8Array(0), path);
+      // An existing file is kept as it is: its key makes `add` fail, and the transaction goes on.
+      request.onerror = (event) => {
+        if (request.error?.name !== "ConstraintError") return;
+        event.preventDefault();
+        event.stopPropagation();
+      };
+      return request;
+    });
     return Object.freeze({ path });
   }
 
