@@ -31,7 +31,7 @@ test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", 
   const { page } = phone;
   // The third tile's shared-element tag is its index.
   await openGallery(phone, "Mountains");
-  expect(await tile(page, title(2)).getAttribute("data-hero")).toBe("2");
+  expect(await tile(page, title(2)).getAttribute("data-hero-tag")).toBe("2");
   await tile(page, title(2)).click();
   await heading(page, title(2)).waitFor();
   await landed(page);

@@ -51,5 +51,5 @@ export function fly(
 
 /** The image of grid tile `index`, where the grid has it in the page. */
 export function tileImage(index: number): Element | null {
-  return document.querySelector(`.gallery-tile[data-hero="${index}"] img`);
+  return document.querySelector(`.gallery-tile[data-hero-tag="${index}"] img`);
 }

@@ -1,6 +1,6 @@
 import type { Runtime } from "@/app/runtime";
-import type { Clock } from "@/platform/ports/clock";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
+import type { Clock } from "@/platform/ports/clock";
 import { fly, heroName } from "./flight";
 
 export const VIEWER_ROUTE = "photo-viewer";

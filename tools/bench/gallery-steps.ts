@@ -1,5 +1,5 @@
 /** What a gallery trial does in the page: open the grid from its card, open the viewer, fling. */
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { type PaintEntry, READ_PAINT_ENTRIES } from "./page-scripts";
 import { visibleEntries, visibleMoment } from "./paint-entries";
 
@@ -36,6 +36,20 @@ const RECORD_NEXT_TAP = `new Promise((resolve) => {
   resolve(true);
 })`;
 
+/**
+ * A finger's tap, as the phone's touch screen reports it. Not a mouse click: a pointer left over
+ * the page makes the browser hit-test it on every scroll step, which no phone does.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the tap's target is not on the screen");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function tapTime(page: Page): Promise<number> {
   const time = await page.evaluate("window.__benchTap");
   if (typeof time !== "number") throw new Error("the tap was not seen by the page");
@@ -49,19 +63,22 @@ export async function openGrid(page: Page, url: string, cardLabel: string): Prom
   await page.locator("#boot-home").waitFor({ state: "detached", timeout: TIMEOUT_MS });
   await settledMoment(page, "dashboard");
   await page.evaluate(RECORD_NEXT_TAP);
-  await page.getByText(cardLabel, { exact: true }).first().click();
-  const tap = await tapTime(page);
+  await tap(page, page.getByText(cardLabel, { exact: true }).first());
   await page.locator(".gallery-tile").first().waitFor({ timeout: TIMEOUT_MS });
-  return tap;
+  return tapTime(page);
 }
 
 /** Taps the first tile; the answer is the tap's time on the page clock. */
 export async function openViewerFromGrid(page: Page): Promise<number> {
   await page.evaluate(RECORD_NEXT_TAP);
-  await page.locator(".gallery-tile").first().click();
-  const tap = await tapTime(page);
+  await tap(page, page.locator(".gallery-tile").first());
   await settledMoment(page, "viewer");
-  return tap;
+  return tapTime(page);
+}
+
+/** The viewer's back arrow, tapped. */
+export async function backToGrid(page: Page): Promise<void> {
+  await tap(page, page.getByRole("button", { name: "Back", exact: true }));
 }
 
 export interface ScrollResult {

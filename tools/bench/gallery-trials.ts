@@ -9,7 +9,7 @@ import {
   processMemory,
   rendererPid,
 } from "./gallery-memory";
-import { fling, openGrid, openViewerFromGrid, settledMoment } from "./gallery-steps";
+import { backToGrid, fling, openGrid, openViewerFromGrid, settledMoment } from "./gallery-steps";
 import { measurePaint, PHONE, withPhonePage } from "./harness";
 import type { Figure } from "./report";
 import { summarise } from "./stats";
@@ -93,7 +93,7 @@ async function oursTrial(
     const memoryFigures = await memory(page);
     const viewerTap = await openViewerFromGrid(page);
     const viewerMs = (await settledMoment(page, "viewer")) - viewerTap;
-    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await backToGrid(page);
     await page.locator(".gallery-tile").first().waitFor();
     await page.waitForTimeout(1500);
     const flung = await flingFigures(page, ".gallery-scroller", flingSeconds);

@@ -25,7 +25,12 @@ export interface FigureResult extends Figure {
 }
 
 export function judge(figure: Figure): FigureResult {
-  const ratio = figure.reference ? figure.ours.median / figure.reference.median : undefined;
+  // Nothing is at most any multiple of the reference, even of nothing (no long frames on both).
+  const ratio = figure.reference
+    ? figure.ours.median === 0
+      ? 0
+      : figure.ours.median / figure.reference.median
+    : undefined;
   const goal = figure.goal;
   if (!goal) return ratio === undefined ? figure : { ...figure, ratio };
   const checked = goal.on === "value" ? figure.ours.median : ratio;

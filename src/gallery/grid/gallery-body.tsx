@@ -1,7 +1,6 @@
-import Button from "@mui/material/Button";
-import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useRef, useState } from "react";
 import { useRuntime } from "@/app/runtime";
+import type { Size } from "@/app/splash-layout";
 import { useViewportSize } from "@/app/use-viewport-size";
 import type { PhotoGalleryActivity } from "@/config/records";
 import { useCubitListener, useCubitState } from "@/state/hooks";
@@ -11,8 +10,7 @@ import { GalleryCubit } from "../gallery-cubit";
 import type { GalleryState } from "../gallery-states";
 import { FailureBox } from "./failure-box";
 import { PictureGrid } from "./picture-grid";
-
-const RESTORED_SNACK_MS = 20_000;
+import { RestoredSnackBar } from "./restored-snack-bar";
 
 /** The gallery's body: loads on every change of the screen's size and shows the state. */
 export default function GalleryBody({ activity }: { activity: PhotoGalleryActivity }) {
@@ -42,26 +40,20 @@ export default function GalleryBody({ activity }: { activity: PhotoGalleryActivi
   const state = useCubitState(cubit);
   return (
     <>
-      <StateView state={state} cubit={cubit} activity={activity} scroller={scroller} />
-      <Snackbar
+      <StateView
+        state={state}
+        cubit={cubit}
+        activity={activity}
+        viewport={{ width, height }}
+        scroller={scroller}
+      />
+      <RestoredSnackBar
         open={restored}
-        autoHideDuration={RESTORED_SNACK_MS}
-        onClose={(_, reason) => {
-          if (reason !== "clickaway") setRestored(false);
+        onClose={() => setRestored(false)}
+        onRefresh={() => {
+          setRestored(false);
+          void cubit.refresh();
         }}
-        message="Network connection restored"
-        action={
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              setRestored(false);
-              void cubit.refresh();
-            }}
-          >
-            REFRESH
-          </Button>
-        }
       />
     </>
   );
@@ -71,15 +63,16 @@ function StateView({
   state,
   cubit,
   activity,
+  viewport,
   scroller,
 }: {
   state: GalleryState;
   cubit: GalleryCubit;
   activity: PhotoGalleryActivity;
+  viewport: Size;
   scroller: React.RefObject<HTMLDivElement | null>;
 }) {
   const runtime = useRuntime();
-  const { width, height } = useViewportSize();
   switch (state.kind) {
     case "initial":
     case "loading":
@@ -91,6 +84,7 @@ function StateView({
       return (
         <PictureGrid
           activity={activity}
+          viewport={viewport}
           pictures={state.pictures}
           scroller={scroller}
           onRefresh={() => cubit.refresh()}
@@ -105,7 +99,7 @@ function StateView({
         <FailureBox
           title={state.title}
           message={state.message}
-          onTryAgain={() => void cubit.load({ width, height }, activity.columns)}
+          onTryAgain={() => void cubit.load(viewport, activity.columns)}
         />
       );
     default:

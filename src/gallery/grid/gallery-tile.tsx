@@ -5,8 +5,16 @@ import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { sourceSet } from "@/screens/picture-sources";
 import { openViewer, preloadViewerSoon } from "../open-viewer";
 
-/** "ready": the picture was already decoded when the tile mounted, so it shows without a fade. */
-type Decoding = "loading" | "loaded" | "ready" | "error";
+/**
+ * Where the tile's picture is: decoding (spinner), "loaded" (fading in), "ready" (already decoded
+ * when the tile mounted: no spinner, no fade) or "error" (the glyph). The first three are written
+ * straight onto the cell for the stylesheet: a fling mounts and loads dozens of tiles a second,
+ * and none of that should cost a render. Only the rare error renders, for its glyph.
+ */
+function markCell(image: HTMLImageElement, state: "loaded" | "ready"): void {
+  const cell = image.parentElement;
+  if (cell && cell.dataset.state !== "ready") cell.dataset.state = state;
+}
 
 /**
  * One grid cell (the `imageOnly` style, the only one): the picture's thumbnail cover-fitted, a
@@ -25,12 +33,12 @@ export const GalleryTile = memo(function GalleryTile({
   sizes: string;
 }) {
   const runtime = useRuntime();
-  const [decoding, setDecoding] = useState<Decoding>("loading");
+  const [failed, setFailed] = useState(false);
   const imageRef = useRef<HTMLImageElement>(null);
-  // A row mounted again (scrolled back to) finds its picture in the cache: no spinner, no fade.
+  // A row mounted again (scrolled back to) finds its picture in the cache.
   useLayoutEffect(() => {
     const element = imageRef.current;
-    if (element?.complete && element.naturalWidth > 0) setDecoding("ready");
+    if (element?.complete && element.naturalWidth > 0) markCell(element, "ready");
   }, []);
   const picture = pictures[index];
   if (!picture) return null;
@@ -41,13 +49,13 @@ export const GalleryTile = memo(function GalleryTile({
       type="button"
       className="gallery-tile"
       aria-label={picture.title}
-      data-hero={String(index)}
-      data-state={decoding}
+      data-hero-tag={String(index)}
+      {...(failed ? { "data-state": "error" } : {})}
       onClick={(event) =>
         openViewer(runtime, activity, pictures, index, event.currentTarget.querySelector("img"))
       }
     >
-      {decoding === "error" ? (
+      {failed ? (
         <ErrorIcon className="gallery-tile__error" color="error" />
       ) : (
         <span className="gallery-tile__spinner" />
@@ -60,12 +68,12 @@ export const GalleryTile = memo(function GalleryTile({
         alt=""
         decoding="async"
         elementtiming="gallery"
-        onLoad={() => {
-          setDecoding((now) => (now === "ready" ? now : "loaded"));
+        onLoad={(event) => {
+          markCell(event.currentTarget, "loaded");
           // Once the grid's pictures arrive, the viewer's code follows, ahead of the first tap.
           preloadViewerSoon(runtime.platform.clock);
         }}
-        onError={() => setDecoding("error")}
+        onError={() => setFailed(true)}
       />
     </button>
   );

@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useEffect } from "react";
-import { useViewportSize } from "@/app/use-viewport-size";
+import { memo, type RefObject, useEffect, useRef } from "react";
+import type { Size } from "@/app/splash-layout";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { GalleryTile } from "./gallery-tile";
 import { PullToRefresh } from "./pull-to-refresh";
@@ -13,9 +13,16 @@ const GAP_PX = 4;
  * with this margin the rows are in the page, and their thumbnails decoding, before they show.
  */
 const OVERSCAN_ROWS = 6;
+/** How close to the last known end of the range the trigger starts reading the range again. */
+const NEAR_END_PX = 2000;
 
 interface GridProps {
   readonly activity: PhotoGalleryActivity;
+  /**
+   * The screen's size, read by the body: reading the window's size during a render forces a
+   * layout, and the rows render on every scroll step.
+   */
+  readonly viewport: Size;
   readonly pictures: readonly Picture[];
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly onRefresh: () => Promise<void>;
@@ -28,6 +35,7 @@ interface GridProps {
  */
 export function PictureGrid({
   activity,
+  viewport,
   pictures,
   scroller,
   onRefresh,
@@ -36,17 +44,22 @@ export function PictureGrid({
   useScrollEndTrigger(scroller, onScrolledToEnd);
   return (
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-      <VirtualRows activity={activity} pictures={pictures} scroller={scroller} />
+      <VirtualRows
+        activity={activity}
+        viewport={viewport}
+        pictures={pictures}
+        scroller={scroller}
+      />
     </PullToRefresh>
   );
 }
 
 function VirtualRows({
   activity,
+  viewport,
   pictures,
   scroller,
-}: Pick<GridProps, "activity" | "pictures" | "scroller">) {
-  const viewport = useViewportSize();
+}: Pick<GridProps, "activity" | "viewport" | "pictures" | "scroller">) {
   const columns = Math.max(1, activity.columns);
   const cell = (viewport.width - GAP_PX * (columns - 1)) / columns;
   const rows = Math.ceil(pictures.length / columns);
@@ -55,6 +68,9 @@ function VirtualRows({
     getScrollElement: () => scroller.current,
     estimateSize: () => cell + GAP_PX,
     overscan: OVERSCAN_ROWS,
+    // A scroll event renders with the next task rather than inside the event, so a fling's
+    // offsets coalesce instead of each one rendering synchronously.
+    useFlushSync: false,
     initialRect: { width: viewport.width, height: viewport.height },
   });
   // The rows' size follows the screen's width.
@@ -130,21 +146,26 @@ const GridRow = memo(function GridRow({
 
 /**
  * The scroll-end trigger: at the very end of the range, moving towards the end. The browser
- * keeps the offset inside the range, so no over-scrolled position needs excluding.
+ * keeps the offset inside the range, so no over-scrolled position needs excluding. The range is
+ * read only near its end: reading it forces a layout, and a fling scrolls every frame.
  */
 function useScrollEndTrigger(scroller: RefObject<HTMLDivElement | null>, onEnd: () => void): void {
+  const latest = useRef(onEnd);
+  latest.current = onEnd;
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
     let last = element.scrollTop;
+    let extent = element.scrollHeight - element.clientHeight;
     const onScroll = () => {
       const offset = element.scrollTop;
-      const max = element.scrollHeight - element.clientHeight;
       const forward = offset > last;
       last = offset;
-      if (forward && offset >= max - 0.5 && offset >= 0 && offset <= max + 0.5) onEnd();
+      if (!forward || offset < extent - NEAR_END_PX) return;
+      extent = element.scrollHeight - element.clientHeight;
+      if (offset >= extent - 0.5) latest.current();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);
-  }, [scroller, onEnd]);
+  }, [scroller]);
 }

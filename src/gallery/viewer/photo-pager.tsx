@@ -118,7 +118,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       }
     });
     // The original picture is what the viewer's first frame is timed by.
-    pswp.on("contentAppend", ({ content }) => content.element?.setAttribute("elementtiming", "viewer"));
+    pswp.on("contentAppend", ({ content }) =>
+      content.element?.setAttribute("elementtiming", "viewer"),
+    );
     pswp.init();
     nameCurrent();
     pager.current = pswp;
