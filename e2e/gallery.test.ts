@@ -44,16 +44,18 @@ test("pulling down at the top spins the indicator and ends with the grid shown a
   expect(await page.getByRole("alert").count()).toBe(0);
 });
 
-test("dragging a long grid to its end writes nothing it should not and keeps the grid", async ({
+test("dragging a long grid to its very end writes the pagination line and keeps the grid", async ({
   phone,
 }) => {
   const { page } = phone;
   const ocean = sampleGallery("Ocean Waves");
   await openGallery(phone, "Ocean Waves");
   const last = ocean.pictures[ocean.pictures.length - 1]?.title ?? "";
-  for (let i = 0; i < 12 && (await tile(page, last).count()) === 0; i++) {
+  expect(phone.consoleLines).not.toContain("onPaginationTriggered");
+  for (let i = 0; i < 12 && !phone.consoleLines.includes("onPaginationTriggered"); i++) {
     await drag(phone, { x: 200, y: 800 }, { x: 200, y: 150 }, { steps: 6 });
   }
+  await expect.poll(() => phone.consoleLines).toContain("onPaginationTriggered");
   await tile(page, last).waitFor();
   await heading(page, "Ocean Waves").waitFor();
 });

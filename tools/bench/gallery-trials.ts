@@ -170,14 +170,14 @@ export function galleryFigures(
       unit: "ms",
       ours: ours((t) => t.visibleMs),
       reference: naive((t) => t.visibleMs),
-      goal: { max: 1 / 3, on: "ratio" },
+      goal: { max: 0.333, on: "ratio" },
     },
     {
       name: `frames over 50 ms in ${fling}, vs naive grid`,
       unit: "frames",
       ours: ours((t) => t.longFrames),
       reference: naive((t) => t.longFrames),
-      goal: { max: 1 / 50, on: "ratio" },
+      goal: { max: 0.02, on: "ratio" },
     },
     {
       name: `p95 frame gap in ${fling} (naive grid alongside)`,
@@ -197,14 +197,14 @@ export function galleryFigures(
       unit: "MB",
       ours: ours((t) => t.pssMb),
       reference: naive((t) => t.pssMb),
-      goal: { max: 1 / 8, on: "ratio" },
+      goal: { max: 0.125, on: "ratio" },
     },
     {
       name: "renderer RSS after critical memory pressure, vs naive grid",
       unit: "MB",
       ours: ours((t) => t.rssAfterPressureMb),
       reference: naive((t) => t.rssAfterPressureMb),
-      goal: { max: 1 / 3, on: "ratio" },
+      goal: { max: 0.333, on: "ratio" },
     },
     {
       name: `decoded images with the grid open (goal: 2 × visible tiles' pixels × 4 B)`,
