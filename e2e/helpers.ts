@@ -168,8 +168,8 @@ export async function closeInterstitial(phone: Phone, timeout?: number): Promise
  * splash's hand-over to home is the launch's first navigation, so the test interstitial covers
  * it: it is closed here, and home opens behind it. The next five minutes show no interstitial.
  */
-export async function openAtHome(phone: Phone): Promise<void> {
-  await openAtSplash(phone);
+export async function openAtHome(phone: Phone, path = ""): Promise<void> {
+  await openAtSplash(phone, path);
   await phone.page.clock.runFor(splashRecord.maxDelay);
   await phone.page.clock.resume();
   await closeInterstitial(phone);

@@ -121,7 +121,8 @@ describe("buildProject on a good project", () => {
       expect(html).toContain(`script.src = "/assets/${entry}";`);
       expect(html).not.toContain('rel="stylesheet"');
       expect(html).toMatch(/<style>@font-face\{font-family:Roboto;/);
-      expect(assets.filter((name) => name.endsWith(".css"))).toEqual([]);
+      // Inlined, yet still a file: the code-split screens list it among what they load first.
+      expect(assets.filter((name) => /^index-[\w-]+\.css$/.test(name))).toHaveLength(1);
       // The home dashboard's title is drawn by the page, in its own font from the first frame.
       expect(
         /<link rel="preload" as="font" type="font\/woff2" href="\/assets\/lato-latin-700-[^"]+\.woff2" crossorigin>/.test(

@@ -198,7 +198,9 @@ function fileUrls(config: ResolvedConfig, context: IndexHtmlTransformContext) {
 
 /**
  * The built page's entry script is preloaded and started after the first paint, and its
- * stylesheets are inlined (and no longer written as files of their own).
+ * stylesheets are inlined. The files stay in the build: a code-split chunk that shares modules
+ * with the entry lists the entry's stylesheet among the files it loads first, and fails to load
+ * when that file is missing.
  */
 function deferEntry(
   html: string,
@@ -220,7 +222,6 @@ function deferEntry(
     sheets.push(css);
     return css;
   });
-  for (const href of inlined.inlined) delete bundle[fileOf(href)];
   return {
     html: inlined.html,
     tags: entryStartTags(entryUrl, texts.map(fontShorthand)),

@@ -1,19 +1,24 @@
 import type { AnalyticsSdkPort } from "./ports/analytics";
+import type { AssetBundlePort } from "./ports/asset-bundle";
 import type { BackButtonPort } from "./ports/back-button";
 import type { Clock } from "./ports/clock";
+import type { ConnectivityPort } from "./ports/connectivity";
 import type { ConsentPort } from "./ports/consent";
 import type { CrashReportingPort } from "./ports/crash-reporting";
 import type { DevicePort } from "./ports/device";
+import type { FilesPort } from "./ports/files";
 import type { HttpPort } from "./ports/http";
 import type { AppLifecyclePort } from "./ports/lifecycle";
 import type { LogSinks } from "./ports/log-sinks";
 import type { MobileAdsPort } from "./ports/mobile-ads";
 import type { PreferencesPort } from "./ports/preferences";
+import type { SharePort } from "./ports/share";
 import type { StoreReviewPort } from "./ports/store-review";
 import type { SystemUiPort } from "./ports/system-ui";
 import type { TrackingPort } from "./ports/tracking";
 import type { UncaughtErrorsPort } from "./ports/uncaught-errors";
 import type { UrlLauncherPort } from "./ports/url-launcher";
+import type { WallpaperPort } from "./ports/wallpaper";
 
 /**
  * One implementation set per host (browser preview, device, tests), chosen once at start.
@@ -37,4 +42,9 @@ export interface PlatformServices {
   readonly mobileAds: MobileAdsPort;
   readonly consent: ConsentPort;
   readonly tracking: TrackingPort;
+  readonly connectivity: ConnectivityPort;
+  readonly assets: AssetBundlePort;
+  readonly files: FilesPort;
+  readonly share: SharePort;
+  readonly wallpaper: WallpaperPort;
 }

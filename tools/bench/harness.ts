@@ -42,7 +42,7 @@ async function applyPhoneProfile(cdp: CDPSession, cpuThrottling: number): Promis
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
 }
 
-async function withPhonePage<T>(
+export async function withPhonePage<T>(
   cpuThrottling: number,
   run: (page: Page) => Promise<T>,
 ): Promise<T> {

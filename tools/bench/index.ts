@@ -11,6 +11,9 @@ import { parseOptions, runCli, UsageError } from "../cli";
 import { ensurePictures } from "../pictures";
 import { startPreviewServer } from "../preview-server";
 import { terminalProgress } from "../progress";
+import { cropFigures } from "./crop";
+import { galleryBench } from "./gallery-bench";
+import { writeFrameGapChart } from "./gallery-chart";
 import { browserVersion, snapshotFirstScreen } from "./harness";
 import { measureInitialSize } from "./initial-size";
 import { writeDashboardLimitPage, writeSplashLimitPage } from "./limit-pages";
@@ -26,32 +29,38 @@ const WORK_DIR = join(ROOT, ".cache/bench");
 const RESULTS_DIR = join(ROOT, "bench-results");
 const MIN_REPEATS = 5;
 
-const USAGE = `Usage: npm run bench [-- --repeats N | --only records]
+const GALLERY_DIR = join(ROOT, ".cache/bench-gallery");
+
+const USAGE = `Usage: npm run bench [-- --repeats N | --only records | --only gallery [--repeats N]]
 
   --repeats N      browser trials per side and screen, at least ${MIN_REPEATS}; default ${MIN_REPEATS}
-  --only records   only the record-loader figure: no build, no browser; printed, not saved`;
+  --only records   only the record-loader figure: no build, no browser; printed, not saved
+  --only gallery   only the 10,000-picture gallery's figures; printed, not saved`;
 
-type Options = { readonly only: "records" } | { readonly only?: never; readonly repeats: number };
+type Options =
+  | { readonly only: "records" }
+  | { readonly only?: "gallery"; readonly repeats: number };
 
 function parseCommandLine(args: readonly string[]): Options {
   const values = parseOptions(args, { repeats: { type: "string" }, only: { type: "string" } });
-  if (values.only !== undefined) {
+  if (values.only !== undefined && values.only !== "gallery") {
     if (values.only !== "records") {
-      throw new UsageError(`--only ${values.only}: only "records" runs alone`);
+      throw new UsageError(`--only ${values.only}: only "records" or "gallery" runs alone`);
     }
     if (values.repeats !== undefined) {
       throw new UsageError("--repeats counts browser trials, which --only records does not run");
     }
     return { only: "records" };
   }
-  if (values.repeats === undefined) return { repeats: MIN_REPEATS };
+  const only = values.only === "gallery" ? { only: "gallery" as const } : {};
+  if (values.repeats === undefined) return { ...only, repeats: MIN_REPEATS };
   const repeats = Number(values.repeats);
   if (!Number.isInteger(repeats) || repeats < MIN_REPEATS) {
     throw new UsageError(
       `--repeats ${values.repeats}: must be a whole number of at least ${MIN_REPEATS}`,
     );
   }
-  return { repeats };
+  return { ...only, repeats };
 }
 
 async function recordsFigure(): Promise<Figure> {
@@ -76,9 +85,20 @@ async function recordsOnly(): Promise<void> {
   if (result.pass === false) process.exitCode = 1;
 }
 
+/** The large gallery's rows alone, for work on the grid and the viewer; not saved. */
+async function galleryOnly(repeats: number): Promise<void> {
+  const { figures } = await galleryBench(SAMPLE_DIR, GALLERY_DIR, repeats, (l) => console.log(l));
+  const results = figures.map(judge);
+  const host = machine(await browserVersion());
+  console.log(`\n${new Date().toISOString()}, ${host.cores} cores (${host.cpu})\n`);
+  console.log(`${formatTable(results)}\n`);
+  if (results.some((r) => r.pass === false)) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2));
   if (options.only === "records") return recordsOnly();
+  if (options.only === "gallery") return galleryOnly(options.repeats);
   const { repeats } = options;
   const started = Date.now();
   const splashBuild = join(WORK_DIR, "with-splash");
@@ -133,6 +153,8 @@ async function main(): Promise<void> {
     await Promise.all([splashServer.close(), homeServer.close()]);
   }
 
+  const gallery = await galleryBench(SAMPLE_DIR, GALLERY_DIR, repeats, (l) => console.log(l));
+
   const figures: Figure[] = [
     {
       name: "initial JS+CSS, gzipped",
@@ -142,6 +164,13 @@ async function main(): Promise<void> {
     },
     ...paintFigures(trials),
     records,
+    ...gallery.figures,
+    ...(await cropFigures({
+      sampleDir: SAMPLE_DIR,
+      workDir: WORK_DIR,
+      repeats,
+      log: (l) => console.log(l),
+    })),
   ];
   const results = figures.map(judge);
   const host = machine(chromium);
@@ -156,8 +185,9 @@ async function main(): Promise<void> {
     figures: results,
     initialFiles: size.files,
     trials,
+    galleryTrials: gallery.trials,
   });
-  console.log(`Saved ${file}`);
+  console.log(`Saved ${file} and ${await writeFrameGapChart(RESULTS_DIR, gallery.trials)}`);
   if (results.some((r) => r.pass === false)) process.exitCode = 1;
 }
 

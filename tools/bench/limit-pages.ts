@@ -84,13 +84,23 @@ function element(identifier: string, e: SnapshotElement): string {
 }
 
 /** Just the timed elements of the home dashboard's first screen, in the boxes ours drew. */
-export async function writeDashboardLimitPage(
+export function writeDashboardLimitPage(
   dir: string,
   snapshot: FirstScreenSnapshot,
 ): Promise<string> {
-  checkLayoutWidth(snapshot, "home dashboard");
+  return writeScreenLimitPage(dir, DASHBOARD_LIMIT_PAGE, "dashboard", snapshot);
+}
+
+/** Just the elements of one identifier that our screen showed, in the boxes ours drew. */
+export async function writeScreenLimitPage(
+  dir: string,
+  fileName: string,
+  identifier: string,
+  snapshot: FirstScreenSnapshot,
+): Promise<string> {
+  checkLayoutWidth(snapshot, identifier);
   if (snapshot.elements.length === 0) {
-    throw new Error('home dashboard: no element carries elementtiming="dashboard" on screen');
+    throw new Error(`${identifier}: no element carries elementtiming="${identifier}" on screen`);
   }
   const css = [
     ...snapshot.fontFaces,
@@ -98,7 +108,7 @@ export async function writeDashboardLimitPage(
     ".e { position: absolute; box-sizing: border-box; margin: 0; }",
     ".t { white-space: pre; overflow: visible; }",
   ].join("\n");
-  const body = snapshot.elements.map((e) => element("dashboard", e)).join("\n");
-  await writeFile(join(dir, DASHBOARD_LIMIT_PAGE), page("Limit: home dashboard", css, body));
-  return DASHBOARD_LIMIT_PAGE;
+  const body = snapshot.elements.map((e) => element(identifier, e)).join("\n");
+  await writeFile(join(dir, fileName), page(`Limit: ${identifier}`, css, body));
+  return fileName;
 }

@@ -19,6 +19,18 @@ describe("judge", () => {
       pass: false,
     },
     {
+      case: "none against none meets a ratio goal (no long frames on either side)",
+      figure: {
+        name: "frames",
+        unit: "frames",
+        ours: ms(0),
+        reference: ms(0),
+        goal: { max: 0.02, on: "ratio" },
+      },
+      ratio: 0,
+      pass: true,
+    },
+    {
       case: "a time is judged on the ratio of the medians",
       figure: {
         name: "t",

@@ -13,7 +13,7 @@ export interface Goal {
 
 export interface Figure {
   readonly name: string;
-  readonly unit: "KB" | "ms";
+  readonly unit: "KB" | "MB" | "ms" | "frames";
   readonly ours: Summary;
   readonly reference?: Summary;
   readonly goal?: Goal;
@@ -25,7 +25,12 @@ export interface FigureResult extends Figure {
 }
 
 export function judge(figure: Figure): FigureResult {
-  const ratio = figure.reference ? figure.ours.median / figure.reference.median : undefined;
+  // Nothing is at most any multiple of the reference, even of nothing (no long frames on both).
+  const ratio = figure.reference
+    ? figure.ours.median === 0
+      ? 0
+      : figure.ours.median / figure.reference.median
+    : undefined;
   const goal = figure.goal;
   if (!goal) return ratio === undefined ? figure : { ...figure, ratio };
   const checked = goal.on === "value" ? figure.ours.median : ratio;
@@ -35,9 +40,15 @@ export function judge(figure: Figure): FigureResult {
 }
 
 function amount(value: number, unit: Figure["unit"]): string {
-  return unit === "KB"
-    ? `${value.toFixed(1)} KB`
-    : `${value < 10 ? value.toFixed(3) : value.toFixed(0)} ms`;
+  switch (unit) {
+    case "KB":
+    case "MB":
+      return `${value.toFixed(1)} ${unit}`;
+    case "frames":
+      return `${value.toFixed(0)} frames`;
+    case "ms":
+      return `${value < 10 ? value.toFixed(3) : value.toFixed(0)} ms`;
+  }
 }
 
 function percent(s: Summary): string {

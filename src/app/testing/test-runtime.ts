@@ -1,20 +1,25 @@
 import type { AppConfig } from "@/config/records";
 import type { PlatformServices } from "@/platform/services";
 import { FakeAnalyticsSdk } from "@/platform/testing/fake-analytics";
+import { FakeAssetBundle } from "@/platform/testing/fake-asset-bundle";
 import { FakeBackButton } from "@/platform/testing/fake-back-button";
 import { FakeClock } from "@/platform/testing/fake-clock";
+import { FakeConnectivity } from "@/platform/testing/fake-connectivity";
 import { FakeConsent } from "@/platform/testing/fake-consent";
 import { FakeCrashReporting } from "@/platform/testing/fake-crash-reporting";
+import { FakeFiles } from "@/platform/testing/fake-files";
 import { FakeHttp } from "@/platform/testing/fake-http";
 import { FakeLifecycle } from "@/platform/testing/fake-lifecycle";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
 import { FakeMobileAds } from "@/platform/testing/fake-mobile-ads";
 import { FakePreferences } from "@/platform/testing/fake-preferences";
+import { FakeShare } from "@/platform/testing/fake-share";
 import { FakeStoreReview } from "@/platform/testing/fake-store-review";
 import { FakeSystemUi } from "@/platform/testing/fake-system-ui";
 import { FakeTracking } from "@/platform/testing/fake-tracking";
 import { FakeUncaughtErrors } from "@/platform/testing/fake-uncaught-errors";
 import { FakeUrlLauncher } from "@/platform/testing/fake-url-launcher";
+import { FakeWallpaper } from "@/platform/testing/fake-wallpaper";
 import { Navigator, type RouteTable } from "../navigator";
 import type { Runtime } from "../runtime";
 import { createRuntime } from "../startup";
@@ -36,6 +41,11 @@ export interface TestPlatform {
   readonly mobileAds: FakeMobileAds;
   readonly consent: FakeConsent;
   readonly tracking: FakeTracking;
+  readonly connectivity: FakeConnectivity;
+  readonly assets: FakeAssetBundle;
+  readonly files: FakeFiles;
+  readonly share: FakeShare;
+  readonly wallpaper: FakeWallpaper;
 }
 
 /**
@@ -62,6 +72,11 @@ export function testRuntime(
     mobileAds: new FakeMobileAds(),
     consent: new FakeConsent(),
     tracking: new FakeTracking(),
+    connectivity: new FakeConnectivity(),
+    assets: new FakeAssetBundle(),
+    files: new FakeFiles(),
+    share: new FakeShare(),
+    wallpaper: new FakeWallpaper(),
   };
   const platform = {
     ...fakes,

@@ -35,6 +35,7 @@ describe("parseDeviceSettings", () => {
     ["wallpaper=none", { wallpaper: "none" }],
     ["wallpaper=error", { wallpaper: "error" }],
     ["wallpaper=2", { wallpaper: 2 }],
+    ["wallpaper=-1", { wallpaper: -1 }],
     ["adsFailShow=1", { adsFailShow: true }],
     ["net=offline", { net: "offline" }],
     ["prefs=fail", { prefsFail: true }],

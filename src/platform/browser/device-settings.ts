@@ -32,6 +32,11 @@ function integer<F extends number | null>(value: string | null, fallback: F): nu
   return value !== null && /^\d{1,9}$/.test(value) ? Number(value) : fallback;
 }
 
+/** The wallpaper service answers 0 or less for a failure, so its answer may be negative. */
+function signedInteger(value: string | null, fallback: number): number {
+  return value !== null && /^-?\d{1,9}$/.test(value) ? Number(value) : fallback;
+}
+
 /** Reads the preview's URL parameters; a missing or unknown value takes the default. */
 export function parseDeviceSettings(params: URLSearchParams): DeviceSettings {
   const wallpaper = params.get("wallpaper");
@@ -42,7 +47,8 @@ export function parseDeviceSettings(params: URLSearchParams): DeviceSettings {
     ads: oneOf(params.get("ads"), ["ok", "fail"], "ok"),
     consent: oneOf(params.get("consent"), CONSENT_ANSWERS, "REQUIRED"),
     tracking: integer(params.get("tracking"), null),
-    wallpaper: wallpaper === "none" || wallpaper === "error" ? wallpaper : integer(wallpaper, 1),
+    wallpaper:
+      wallpaper === "none" || wallpaper === "error" ? wallpaper : signedInteger(wallpaper, 1),
     adsFailShow: params.get("adsFailShow") === "1",
     net: oneOf(params.get("net"), ["online", "offline"], "online"),
     prefsFail: params.get("prefs") === "fail",

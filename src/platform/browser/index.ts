@@ -1,7 +1,9 @@
 import type { PlatformServices } from "@/platform/services";
 import { browserBackButton } from "./back-button";
 import { browserClock } from "./clock";
+import { BrowserConnectivity } from "./connectivity";
 import { BrowserCrashReporting } from "./crash-reporting";
+import { deferredPictureServices } from "./deferred-picture-services";
 import { browserDevice } from "./device";
 import { browserDeviceAnswers } from "./device-answers";
 import type { DeviceDialog } from "./device-dialog";
@@ -53,5 +55,7 @@ export function createBrowserServices(url: URL): PlatformServices {
     }),
     consent: new SimulatedConsent({ knob: settings.consent, answers, showDialog, print }),
     tracking: new SimulatedTracking({ knob: settings.tracking, answers, showDialog, print }),
+    connectivity: new BrowserConnectivity(window, settings.net, print),
+    ...deferredPictureServices(window, settings.wallpaper, print),
   } satisfies PlatformServices;
 }

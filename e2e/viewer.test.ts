@@ -1,0 +1,110 @@
+import type { Page } from "playwright-core";
+import { drag, heading, openGallery, sampleGallery, tile } from "./gallery-helpers";
+import { expect, test } from "./helpers";
+
+const mountains = sampleGallery("Mountains");
+const title = (index: number) => mountains.pictures[index]?.title ?? "";
+
+/** The picture of the page on the screen, as the pager draws it. */
+async function shownPictureBox(page: Page) {
+  const image = page.getByRole("img", { name: title(2), exact: true }).last();
+  return image.boundingBox();
+}
+
+async function openThirdPicture(phone: Parameters<typeof openGallery>[0]): Promise<void> {
+  await openGallery(phone, "Mountains");
+  await tile(phone.page, title(2)).click();
+  await heading(phone.page, title(2)).waitFor();
+  await landed(phone.page);
+}
+
+/** The picture's flight from its tile has ended; the screen takes no touches during it. */
+async function landed(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.matches(":active-view-transition")))
+    .toBe(false);
+}
+
+test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  // The third tile's shared-element tag is its index.
+  await openGallery(phone, "Mountains");
+  expect(await tile(page, title(2)).getAttribute("data-hero-tag")).toBe("2");
+  await tile(page, title(2)).click();
+  await heading(page, title(2)).waitFor();
+  await landed(page);
+  await drag(phone, { x: 340, y: 450 }, { x: 60, y: 450 });
+  await heading(page, title(3)).waitFor();
+  await drag(phone, { x: 60, y: 450 }, { x: 340, y: 450 });
+  await heading(page, title(2)).waitFor();
+  // Back returns to the grid, which kept its place, and the picture flies back to its tile.
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await heading(page, "Mountains").waitFor();
+  await tile(page, title(2)).waitFor();
+  await landed(page);
+});
+
+test("a tap hides the controls and turns the background black; a second brings them back", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  await openThirdPicture(phone);
+  const zoom = page.getByRole("button", { name: "Zoom", exact: true });
+  const background = () =>
+    page.locator(".pswp__bg").evaluate((element) => getComputedStyle(element).backgroundColor);
+  const themed = await background();
+  await page.touchscreen.tap(200, 450);
+  await zoom.waitFor({ state: "detached" });
+  await heading(page, title(2)).waitFor({ state: "detached" });
+  await expect.poll(background).toBe("rgb(0, 0, 0)");
+  await page.touchscreen.tap(200, 450);
+  await zoom.waitFor();
+  await heading(page, title(2)).waitFor();
+  await expect.poll(background).toBe(themed);
+});
+
+test("a double tap zooms the picture to cover the screen, and a second one back", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  await openThirdPicture(phone);
+  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  const initial = await shownPictureBox(page);
+  if (!initial) throw new Error("the picture has no box");
+  // Contained: the whole picture is on the screen.
+  expect(initial.width).toBeLessThanOrEqual(screen.width + 1);
+  expect(initial.height).toBeLessThanOrEqual(screen.height + 1);
+
+  const doubleTap = async () => {
+    await page.touchscreen.tap(206, 450);
+    await page.touchscreen.tap(206, 450);
+  };
+  await doubleTap();
+  await expect
+    .poll(async () => {
+      const box = await shownPictureBox(page);
+      return (box?.width ?? 0) >= screen.width - 1 && (box?.height ?? 0) >= screen.height - 60;
+    })
+    .toBe(true);
+  await doubleTap();
+  await expect
+    .poll(async () => Math.round((await shownPictureBox(page))?.width ?? 0))
+    .toBe(Math.round(initial.width));
+});
+
+test.for([
+  ["android", 1],
+  ["ios", 0],
+] as const)(
+  "with os=%s the column holds zoom, share and %i wallpaper buttons",
+  async ([os, count], { phone }) => {
+    const { page } = phone;
+    await openGallery(phone, "Mountains", `?os=${os}`);
+    await tile(page, title(2)).click();
+    await page.getByRole("button", { name: "Zoom", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Share", exact: true }).waitFor();
+    expect(await page.getByRole("button", { name: "SET AS WALLPAPER" }).count()).toBe(count);
+  },
+);

@@ -1,0 +1,102 @@
+import type { Page } from "playwright-core";
+import { heading, openGallery, sampleGallery, tile } from "./gallery-helpers";
+import { expect, type Phone, test } from "./helpers";
+
+const mountains = sampleGallery("Mountains");
+const picture = mountains.pictures[4];
+if (!picture) throw new Error("the sample's Mountains gallery has fewer than five pictures");
+
+const SERVICE_CALL = "[device] setWallpaperFromFile";
+
+/** The viewer on picture 4, then its crop page. */
+async function openCropPage(phone: Phone, path = ""): Promise<Page> {
+  const { page } = phone;
+  await openGallery(phone, "Mountains", path);
+  await tile(page, picture?.title ?? "").click();
+  await heading(page, picture?.title ?? "").waitFor();
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).click();
+  await page.getByRole("button", { name: "Close", exact: true }).waitFor();
+  await heading(page, picture?.title ?? "").waitFor();
+  // The editor loads with the page; the crop is taken once its picture is drawn.
+  await page.locator("cropper-selection").waitFor();
+  await expect
+    .poll(() => page.locator("cropper-image").evaluate((e) => e.getBoundingClientRect().width))
+    .toBeGreaterThan(0);
+  return page;
+}
+
+async function cropAndChoose(page: Page, entry: string): Promise<void> {
+  await page.getByRole("button", { name: "Crop and set as wallpaper", exact: true }).click();
+  await page.getByRole("dialog", { name: "Set wallpaper" }).waitFor();
+  await page.getByRole("button", { name: entry, exact: true }).click();
+}
+
+const serviceCalls = (phone: Phone) =>
+  phone.consoleLines.filter((line) => line.startsWith(SERVICE_CALL));
+
+test("the wallpaper flow crops to the screen's shape at the picture's resolution and sets it", async ({
+  phone,
+}) => {
+  const page = await openCropPage(phone);
+  await cropAndChoose(page, "Both");
+  await page.getByText("Wallpaper set", { exact: true }).waitFor();
+  // Home first, then lock, with the cropped file.
+  expect(serviceCalls(phone).map((line) => line.split(" -> ")[0])).toEqual([
+    `${SERVICE_CALL} filePath=/tmp/cropped_image.jpg wallpaperLocation=1`,
+    `${SERVICE_CALL} filePath=/tmp/cropped_image.jpg wallpaperLocation=2`,
+  ]);
+  // Back on the viewer page, on the same picture.
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).waitFor();
+  await heading(page, picture.title).waitFor();
+  // The frame covers the picture's full height (1242 × 2688) at the screen's 412 : 915.
+  const shown = page.locator("#simulated-wallpaper img");
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalHeight)).toBe(2688);
+  const width = await shown.evaluate((img: HTMLImageElement) => img.naturalWidth);
+  expect(Math.abs(width - (2688 * 412) / 915)).toBeLessThanOrEqual(3);
+
+  // A second run writes over the same file and sets it again.
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).click();
+  await page.locator("cropper-selection").waitFor();
+  await cropAndChoose(page, "Home screen");
+  await expect.poll(() => serviceCalls(phone).length).toBe(3);
+  expect(serviceCalls(phone)[2]).toContain("filePath=/tmp/cropped_image.jpg wallpaperLocation=1");
+});
+
+test.for([
+  ["0", "Home screen", "There was an error.", 1],
+  ["none", "Lock screen", "Wallpaper set", 1],
+  // A platform failure on home stops before lock.
+  ["error", "Both", "There was an error.", 1],
+] as const)(
+  "with wallpaper=%s, %s ends in %j",
+  async ([answer, entry, message, calls], { phone }) => {
+    const page = await openCropPage(phone, `?wallpaper=${answer}`);
+    await cropAndChoose(page, entry);
+    await page.getByText(message, { exact: true }).waitFor();
+    expect(serviceCalls(phone)).toHaveLength(calls);
+  },
+);
+
+test("dismissing the location dialog makes no service call and shows nothing", async ({
+  phone,
+}) => {
+  const page = await openCropPage(phone);
+  await page.getByRole("button", { name: "Crop and set as wallpaper", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Set wallpaper" });
+  await dialog.waitFor();
+  await page.mouse.click(10, 10);
+  await dialog.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).waitFor();
+  expect(serviceCalls(phone)).toEqual([]);
+  await expect(page.getByRole("alert").count()).resolves.toBe(0);
+});
+
+test("the crop page's close button returns to the viewer on the same picture", async ({
+  phone,
+}) => {
+  const page = await openCropPage(phone);
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).waitFor();
+  await heading(page, picture.title).waitFor();
+  expect(serviceCalls(phone)).toEqual([]);
+});

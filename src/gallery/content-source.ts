@@ -1,0 +1,35 @@
+import type { Picture, PictureList } from "@/config/records";
+
+/** One answer of a content source: the items and the source's paging data, if it pages. */
+export class ContentSourceResponse<T, M = undefined> {
+  readonly data: readonly T[];
+  readonly meta: M | undefined;
+
+  constructor(data: readonly T[], meta?: M) {
+    this.data = data;
+    this.meta = meta;
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `ContentSourceResponse{data: ${String(this.data)}, meta: ${String(this.meta)}}`;
+  }
+}
+
+/** Where a gallery's pictures come from; may fail as a network source would. */
+export interface ContentSource {
+  fetch(): Promise<ContentSourceResponse<Picture>>;
+}
+
+/** The gallery's packaged pictures: the configured list itself, no copy, never failing. */
+export class ConfiguredContentSource implements ContentSource {
+  readonly #pictures: PictureList;
+
+  constructor(pictures: PictureList) {
+    this.#pictures = pictures;
+  }
+
+  async fetch(): Promise<ContentSourceResponse<Picture>> {
+    return new ContentSourceResponse(this.#pictures.pictures);
+  }
+}

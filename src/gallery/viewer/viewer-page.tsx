@@ -1,0 +1,103 @@
+import ZoomOutMapIcon from "@mui/icons-material/ZoomOutMap";
+import Box from "@mui/material/Box";
+import Fab from "@mui/material/Fab";
+import { useTheme } from "@mui/material/styles";
+import { useRef, useState } from "react";
+import { BannerSlot } from "@/ads/banner-slot";
+import { useRuntime } from "@/app/runtime";
+import type { PhotoGalleryActivity, Picture } from "@/config/records";
+import { argbToCss } from "@/config/theme";
+import { CentredSpinner } from "../centred-box";
+import { fly, heroName, tileImage } from "../flight";
+import { ShareButton } from "../share/share-button";
+import { WallpaperButton } from "../wallpaper/wallpaper-button";
+import { PhotoPager, type PhotoPagerHandle } from "./photo-pager";
+import { ViewerAppBar } from "./viewer-app-bar";
+
+/**
+ * The pager under the app bar and the column of action buttons; a tap on the picture hides or
+ * shows them, and the background turns black while they are hidden.
+ */
+export function ViewerPage({
+  activity,
+  pictures,
+  current,
+  onPageChanged,
+  busy,
+}: {
+  activity: PhotoGalleryActivity;
+  pictures: readonly Picture[];
+  current: number;
+  onPageChanged: (index: number) => void;
+  busy: boolean;
+}) {
+  const runtime = useRuntime();
+  const theme = useTheme();
+  const [controls, setControls] = useState(true);
+  const pager = useRef<PhotoPagerHandle>(null);
+  const picture = pictures[current];
+  const background = argbToCss(theme.app.colorScheme.background);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#000" }}>
+      <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <PhotoPager
+          ref={pager}
+          pictures={pictures}
+          initialIndex={current}
+          background={controls ? background : "#000"}
+          onPageChanged={onPageChanged}
+          onTap={() => setControls((shown) => !shown)}
+          onZoomedOut={() => setControls(true)}
+        />
+        {controls && picture && (
+          <>
+            <ViewerAppBar
+              title={picture.title}
+              overlay
+              onBack={() =>
+                fly(
+                  pager.current?.currentPage() ?? null,
+                  heroName(current),
+                  () => runtime.navigator.pop(),
+                  () => tileImage(current),
+                )
+              }
+            />
+            <Box
+              sx={{
+                position: "absolute",
+                top: 0,
+                right: 0,
+                bottom: 0,
+                m: 2,
+                display: "flex",
+                flexDirection: "column",
+                justifyContent: "flex-end",
+                alignItems: "flex-end",
+                gap: 1,
+                pointerEvents: "none",
+                "& > *": { pointerEvents: "auto" },
+              }}
+            >
+              <Fab
+                color="secondary"
+                aria-label="Zoom"
+                data-hero-tag="zoom"
+                onClick={() => {
+                  pager.current?.zoomToCover();
+                  setControls(false);
+                }}
+              >
+                <ZoomOutMapIcon />
+              </Fab>
+              <ShareButton pictures={pictures} page={() => pager.current?.page() ?? current} />
+              {runtime.platform.device.os !== "ios" && <WallpaperButton picture={picture} />}
+            </Box>
+          </>
+        )}
+        {busy && <CentredSpinner />}
+      </Box>
+      <BannerSlot activity={activity} />
+    </Box>
+  );
+}

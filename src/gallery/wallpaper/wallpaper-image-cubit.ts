@@ -1,0 +1,92 @@
+import type { Logs } from "@/app/logs";
+import type { Picture } from "@/config/records";
+import { type AssetBundlePort, NetworkFailure } from "@/platform/ports/asset-bundle";
+import type { Bytes, FilesPort } from "@/platform/ports/files";
+import { Cubit } from "@/state/cubit";
+import {
+  WallpaperImageBusy,
+  WallpaperImageCropped,
+  WallpaperImageCropping,
+  WallpaperImageFailure,
+  WallpaperImageIdle,
+  type WallpaperImageState,
+} from "./wallpaper-image-states";
+import { CROPPED_FILE_NAME, FLOW_FAILURE, LOAD_NETWORK_FAILURE } from "./wallpaper-texts";
+
+export interface WallpaperImageDeps {
+  readonly assets: AssetBundlePort;
+  readonly files: FilesPort;
+  readonly logs: Logs;
+}
+
+/**
+ * The picture's way to a wallpaper file: its bytes, the crop, the written file. Every failure,
+ * including a crop or a file write that fails, ends in `WallpaperImageFailure`, so the viewer
+ * never keeps its busy spinner.
+ */
+export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
+  readonly #deps: WallpaperImageDeps;
+
+  constructor(deps: WallpaperImageDeps) {
+    super(new WallpaperImageIdle());
+    this.#deps = deps;
+  }
+
+  async loadForCrop(picture: Picture): Promise<void> {
+    this.emit(new WallpaperImageBusy());
+    try {
+      const bytes = await this.#deps.assets.load(picture.image);
+      this.emit(new WallpaperImageCropping(bytes));
+    } catch (error) {
+      this.#fail(error instanceof NetworkFailure ? LOAD_NETWORK_FAILURE : FLOW_FAILURE, error);
+    }
+  }
+
+  /** The crop page's close button: back to the viewer without writing anything. */
+  closeCrop(): void {
+    this.emit(new WallpaperImageIdle());
+  }
+
+  /**
+   * The crop button: the spinner replaces the crop page at once, and the crop, once asked for,
+   * runs to `saveCropped` even though the crop page is gone.
+   */
+  async crop(cropped: () => Promise<Bytes>): Promise<void> {
+    // Asked first, so the frame is read while the crop page is still there.
+    const pending = cropped();
+    this.emit(new WallpaperImageBusy());
+    let bytes: Bytes;
+    try {
+      bytes = await pending;
+    } catch (error) {
+      this.#fail(FLOW_FAILURE, error);
+      return;
+    }
+    await this.saveCropped(bytes);
+  }
+
+  /**
+   * The crop page could not show its editor (its code failed to load, or the picture does not
+   * decode): back to the viewer with the failure.
+   */
+  editorFailed(error: unknown): void {
+    this.#fail(FLOW_FAILURE, error);
+  }
+
+  /** Writes the crop to "cropped_image.jpg" in the temporary directory, replacing the last one. */
+  async saveCropped(bytes: Bytes): Promise<void> {
+    try {
+      const directory = await this.#deps.files.temporaryDirectory();
+      const file = await this.#deps.files.createFile(`${directory}/${CROPPED_FILE_NAME}`);
+      await this.#deps.files.writeBytes(file, bytes);
+      this.emit(new WallpaperImageCropped(file));
+    } catch (error) {
+      this.#fail(FLOW_FAILURE, error);
+    }
+  }
+
+  #fail(message: string, error: unknown): void {
+    this.#deps.logs.debug(String(error));
+    this.emit(new WallpaperImageFailure(message));
+  }
+}

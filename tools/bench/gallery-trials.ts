@@ -1,0 +1,224 @@
+/**
+ * The large gallery's trials, interleaved: our grid (opened from its card, then its memory, the
+ * viewer from the first tile, and the fling), the naive grid, and the two limit pages.
+ */
+import type { Page } from "playwright-core";
+import {
+  afterCriticalPressure,
+  decodedImageMb,
+  processMemory,
+  rendererPid,
+} from "./gallery-memory";
+import { backToGrid, fling, openGrid, openViewerFromGrid, settledMoment } from "./gallery-steps";
+import { measurePaint, PHONE, withPhonePage } from "./harness";
+import type { Figure } from "./report";
+import { summarise } from "./stats";
+
+/** Android's fastest fling. */
+export const FLING_PX_PER_S = 8000;
+/** A slow frame in headless Chromium, whose frame gaps snap to 16.7 ms. */
+const LONG_FRAME_MS = 50;
+
+export interface GalleryUrls {
+  readonly app: string;
+  readonly naive: string;
+  readonly gridLimit: string;
+  readonly viewerLimit: string;
+}
+
+export interface GridTrial {
+  readonly visibleMs: number;
+  readonly pssMb: number;
+  readonly rssMb: number;
+  readonly decodedMb: number;
+  readonly rssAfterPressureMb: number;
+  readonly longFrames: number;
+  readonly p95GapMs: number;
+  readonly busyMs: number;
+  readonly gaps: readonly number[];
+  /** Ours only: the tap on the first tile to the viewer's picture. */
+  readonly viewerMs?: number;
+}
+
+export interface GalleryTrials {
+  readonly ours: GridTrial[];
+  readonly naive: GridTrial[];
+  readonly gridLimit: number[];
+  readonly viewerLimit: number[];
+}
+
+function p95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
+type Memory = Pick<GridTrial, "pssMb" | "rssMb" | "decodedMb" | "rssAfterPressureMb">;
+type Fling = Pick<GridTrial, "longFrames" | "p95GapMs" | "busyMs" | "gaps">;
+
+async function memory(page: Page): Promise<Memory> {
+  const cdp = await page.context().newCDPSession(page);
+  const pid = await rendererPid(cdp);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const open = await processMemory(pid);
+  const decodedMb = await decodedImageMb(cdp, pid);
+  const pressed = await afterCriticalPressure(cdp, pid);
+  await cdp.detach();
+  return {
+    pssMb: open.pssMb,
+    rssMb: open.rssMb,
+    decodedMb,
+    rssAfterPressureMb: pressed.rssMb,
+  };
+}
+
+async function flingFigures(page: Page, scroller: string | null, seconds: number): Promise<Fling> {
+  const { gaps, busyMs } = await fling(page, scroller, FLING_PX_PER_S, seconds);
+  return {
+    longFrames: gaps.filter((gap) => gap > LONG_FRAME_MS).length,
+    p95GapMs: p95(gaps),
+    busyMs,
+    gaps,
+  };
+}
+
+async function oursTrial(
+  urls: GalleryUrls,
+  cardLabel: string,
+  flingSeconds: number,
+): Promise<GridTrial> {
+  return withPhonePage(PHONE.cpuThrottling, async (page) => {
+    const tap = await openGrid(page, urls.app, cardLabel);
+    const visibleMs = (await settledMoment(page, "gallery")) - tap;
+    // Memory first: the viewer's originals would stay decoded after it closes.
+    const memoryFigures = await memory(page);
+    const viewerTap = await openViewerFromGrid(page);
+    const viewerMs = (await settledMoment(page, "viewer")) - viewerTap;
+    await backToGrid(page);
+    await page.locator(".gallery-tile").first().waitFor();
+    await page.waitForTimeout(1500);
+    const flung = await flingFigures(page, ".gallery-scroller", flingSeconds);
+    return { visibleMs, viewerMs, ...memoryFigures, ...flung };
+  });
+}
+
+async function naiveTrial(urls: GalleryUrls, flingSeconds: number): Promise<GridTrial> {
+  return withPhonePage(PHONE.cpuThrottling, async (page) => {
+    await page.goto(urls.naive, { waitUntil: "commit" });
+    const visibleMs = await settledMoment(page, "gallery");
+    const memoryFigures = await memory(page);
+    return { visibleMs, ...memoryFigures, ...(await flingFigures(page, null, flingSeconds)) };
+  });
+}
+
+export async function runGalleryTrials(
+  urls: GalleryUrls,
+  cardLabel: string,
+  repeats: number,
+  flingSeconds: number,
+  log: (line: string) => void,
+): Promise<GalleryTrials> {
+  const trials: GalleryTrials = { ours: [], naive: [], gridLimit: [], viewerLimit: [] };
+  for (let repeat = 0; repeat < repeats; repeat++) {
+    const steps: (() => Promise<void>)[] = [
+      async () => {
+        const t = await oursTrial(urls, cardLabel, flingSeconds);
+        trials.ours.push(t);
+        log(
+          `  gallery ours     repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, viewer ${t.viewerMs?.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, PSS ${t.pssMb.toFixed(0)} MB`,
+        );
+      },
+      async () => {
+        const t = await naiveTrial(urls, flingSeconds);
+        trials.naive.push(t);
+        log(
+          `  gallery naive    repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, PSS ${t.pssMb.toFixed(0)} MB`,
+        );
+      },
+      async () => {
+        trials.gridLimit.push((await measurePaint(urls.gridLimit, "gallery")).visible);
+        trials.viewerLimit.push((await measurePaint(urls.viewerLimit, "viewer")).visible);
+      },
+    ];
+    // Alternate the order, so no side always gets the warmer machine.
+    for (const step of repeat % 2 === 0 ? steps : [...steps].reverse()) await step();
+  }
+  return trials;
+}
+
+export function galleryFigures(
+  trials: GalleryTrials,
+  count: number,
+  decodedBudgetMb: number,
+  flingSeconds: number,
+): Figure[] {
+  const of = (list: readonly GridTrial[], pick: (t: GridTrial) => number) =>
+    summarise(list.map(pick));
+  const ours = (pick: (t: GridTrial) => number) => of(trials.ours, pick);
+  const naive = (pick: (t: GridTrial) => number) => of(trials.naive, pick);
+  const n = count.toLocaleString("en");
+  const fling = `the ${FLING_PX_PER_S} px/s fling (${flingSeconds} s)`;
+  return [
+    {
+      name: `${n}-picture grid visible after the card's tap, vs limit`,
+      unit: "ms",
+      ours: ours((t) => t.visibleMs),
+      reference: summarise(trials.gridLimit),
+      goal: { max: 1.5, on: "ratio" },
+    },
+    {
+      name: `${n}-picture grid visible after the card's tap, vs naive grid`,
+      unit: "ms",
+      ours: ours((t) => t.visibleMs),
+      reference: naive((t) => t.visibleMs),
+      goal: { max: 0.333, on: "ratio" },
+    },
+    {
+      name: `frames over 50 ms in ${fling}, vs naive grid`,
+      unit: "frames",
+      ours: ours((t) => t.longFrames),
+      reference: naive((t) => t.longFrames),
+      goal: { max: 0.02, on: "ratio" },
+    },
+    {
+      name: `p95 frame gap in ${fling} (naive grid alongside)`,
+      unit: "ms",
+      ours: ours((t) => t.p95GapMs),
+      reference: naive((t) => t.p95GapMs),
+      goal: { max: 33.4, on: "value" },
+    },
+    {
+      name: `main-thread busy time in ${fling}, vs naive grid`,
+      unit: "ms",
+      ours: ours((t) => t.busyMs),
+      reference: naive((t) => t.busyMs),
+    },
+    {
+      name: "renderer PSS with the grid open, vs naive grid",
+      unit: "MB",
+      ours: ours((t) => t.pssMb),
+      reference: naive((t) => t.pssMb),
+      goal: { max: 0.125, on: "ratio" },
+    },
+    {
+      name: "renderer RSS after critical memory pressure, vs naive grid",
+      unit: "MB",
+      ours: ours((t) => t.rssAfterPressureMb),
+      reference: naive((t) => t.rssAfterPressureMb),
+      goal: { max: 0.333, on: "ratio" },
+    },
+    {
+      name: `decoded images with the grid open (goal: 2 × visible tiles' pixels × 4 B)`,
+      unit: "MB",
+      ours: ours((t) => t.decodedMb),
+      reference: naive((t) => t.decodedMb),
+      goal: { max: Math.round(decodedBudgetMb * 10) / 10, on: "value" },
+    },
+    {
+      name: "tile's tap to the viewer's picture, vs limit",
+      unit: "ms",
+      ours: ours((t) => t.viewerMs ?? Number.NaN),
+      reference: summarise(trials.viewerLimit),
+      goal: { max: 1.5, on: "ratio" },
+    },
+  ];
+}
