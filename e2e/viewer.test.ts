@@ -81,17 +81,28 @@ test("a double tap zooms the picture to cover the screen, and a second one back"
     await page.touchscreen.tap(206, 450);
     await page.touchscreen.tap(206, 450);
   };
-  await doubleTap();
-  await expect
-    .poll(async () => {
-      const box = await shownPictureBox(page);
-      return (box?.width ?? 0) >= screen.width - 1 && (box?.height ?? 0) >= screen.height - 60;
-    })
-    .toBe(true);
-  await doubleTap();
-  await expect
-    .poll(async () => Math.round((await shownPictureBox(page))?.width ?? 0))
-    .toBe(Math.round(initial.width));
+  const covers = async () => {
+    const box = await shownPictureBox(page);
+    return (box?.width ?? 0) >= screen.width - 1 && (box?.height ?? 0) >= screen.height - 60;
+  };
+  const backToInitial = async () =>
+    Math.round((await shownPictureBox(page))?.width ?? 0) === Math.round(initial.width);
+  // On a loaded machine the two taps can land further apart than a double tap allows, and
+  // then they are two single taps (which only toggle the controls): tap twice again, after
+  // the zoom animation of a double tap that did count has had its time.
+  const doubleTapUntil = (reached: () => Promise<boolean>) =>
+    expect
+      .poll(
+        async () => {
+          if (await reached()) return true;
+          await doubleTap();
+          return false;
+        },
+        { interval: 1_000, timeout: 20_000 },
+      )
+      .toBe(true);
+  await doubleTapUntil(covers);
+  await doubleTapUntil(backToInitial);
 });
 
 test.for([

@@ -57,8 +57,12 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     const element = host.current;
     if (!element) return undefined;
     const screen = () => ({ x: element.clientWidth, y: element.clientHeight });
-    const levels = (zoom: { elementSize: Point | null; panAreaSize: Point | null }) =>
-      pagerZoomLevels(zoom.elementSize ?? screen(), zoom.panAreaSize ?? screen());
+    // Scales are reckoned against the whole screen, not the pager's box above the banner strip:
+    // "cover" fills the screen even where the strip hides the picture's lower edge.
+    const view = element.ownerDocument.defaultView;
+    const whole = () => (view ? { x: view.innerWidth, y: view.innerHeight } : screen());
+    const levels = (zoom: { elementSize: Point | null }) =>
+      pagerZoomLevels(zoom.elementSize ?? screen(), whole());
     const tap = () => latest.current.onTap();
     const pswp = new PhotoSwipe({
       dataSource: pictures.map((picture) => ({
