@@ -10,6 +10,8 @@ function text(page: Page, value: string) {
 async function openAbout(page: Page): Promise<void> {
   await page.getByRole("button", { name: "About", exact: true }).click();
   await page.getByRole("heading", { level: 1, name: "About", exact: true }).waitFor();
+  // The content is its own chunk, loaded when About first opens.
+  await page.getByRole("button", { name: "Contact Developer" }).waitFor();
 }
 
 test("the About screen shows the versions, the title and the developer, and no About action", async ({

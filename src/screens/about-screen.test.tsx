@@ -10,8 +10,10 @@ const home = dashboard("/dashboard_home");
 const config = appConfig({ modules: [activityModule(home), activityModule(about())] });
 
 describe("AboutScreen", () => {
-  it("shows its lines in order, with no About action of its own", () => {
+  it("shows its lines in order, with no About action of its own", async () => {
     renderApp(config, ["/dashboard_home", "/about"]);
+    // The content is its own chunk: it comes a moment after the frame.
+    await screen.findByText("Contact Developer");
     const lines = [
       "About",
       "VERSION 2.6.1 / 1.0.1",
@@ -32,7 +34,7 @@ describe("AboutScreen", () => {
 
   it("hands the developer page and the contact value to the launcher unchanged", async () => {
     const app = renderApp(config, ["/dashboard_home", "/about"]);
-    fireEvent.click(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
+    fireEvent.click(await screen.findByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
     fireEvent.click(screen.getByRole("button", { name: "Contact Developer" }));
     await act(async () => {});
     const canLaunch = app.launcher.messages.filter((m) => m.method === "canLaunch");

@@ -2,29 +2,20 @@ import InfoIcon from "@mui/icons-material/Info";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import { useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useNavigator } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import type { Activity } from "@/config/records";
 import { argbToCss } from "@/config/theme";
-import { textStyleCss } from "@/config/theme-text";
 import { type BarAction, barActions, runBarAction, splitBarActions } from "./app-bar-actions";
 import { FaIcon } from "./fa-icon";
 import { ABOUT_ICON_SIZE, ACTION_PADDING } from "./screen-metrics";
-
-const MENU_OFFSET = 50;
 
 function useRunBarAction(): (action: BarAction) => void {
   const navigator = useNavigator();
   const launcher = useRuntime().platform.urlLauncher;
   return (action) => runBarAction(action, navigator, launcher);
-}
-
-function labelOf(action: BarAction): string {
-  return action.kind === "about" ? "About" : action.action.label;
 }
 
 function ActionIcon({ action, onTap }: { action: BarAction; onTap: () => void }) {
@@ -52,6 +43,9 @@ function ActionIcon({ action, onTap }: { action: BarAction; onTap: () => void })
   );
 }
 
+// The popup menu loads on the first tap of the overflow button, not with the app.
+const OverflowMenuList = lazy(() => import("./overflow-menu-list"));
+
 function OverflowMenu({
   actions,
   run,
@@ -59,16 +53,19 @@ function OverflowMenu({
   actions: readonly BarAction[];
   run: (a: BarAction) => void;
 }) {
-  const theme = useTheme();
-  const icons = theme.app.appBar.actionsIconTheme;
+  const icons = useTheme().app.appBar.actionsIconTheme;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
+  // Mounted from the first opening on, so the menu's closing animation still plays.
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
         aria-label="Show menu"
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
         sx={{
           p: `${ACTION_PADDING}px`,
           color: argbToCss(icons.color),
@@ -78,32 +75,16 @@ function OverflowMenu({
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={close}
-        anchorOrigin={{ vertical: "top", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{
-          paper: {
-            sx: { mt: `${MENU_OFFSET}px`, bgcolor: argbToCss(theme.app.colorScheme.background) },
-          },
-        }}
-      >
-        {actions.map((action, index) => (
-          <MenuItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: actions carry no identity; order is fixed
-            key={index}
-            onClick={() => {
-              close();
-              run(action);
-            }}
-            sx={{ minHeight: 48, ...textStyleCss(theme.app.textTheme.subtitle1) }}
-          >
-            {labelOf(action)}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Suspense fallback={null}>
+          <OverflowMenuList
+            anchor={anchor}
+            actions={actions}
+            close={() => setAnchor(null)}
+            run={run}
+          />
+        </Suspense>
+      )}
     </>
   );
 }

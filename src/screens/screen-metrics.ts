@@ -22,3 +22,6 @@ export const TAB_BAR_INSET = 8;
 export const CAPTION = { minHeight: 67, padding: "8px 15px 15px", lineGap: 2.5 } as const;
 /** A gallery button's picture count sits this far inside the card's margin. */
 export const COUNT_INSET = 15;
+
+/** The About screen's shade over its background picture, also behind its developer button. */
+export const ABOUT_TINT = "rgba(0, 0, 0, 0.45)";
