@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { about, activityModule, appConfig, dashboard, gallery } from "./testing/fixtures";
 import { renderApp } from "./testing/test-app";
@@ -38,5 +38,22 @@ describe("ActivityFrame", () => {
     expect(app.builtFrames()).toBeGreaterThan(0);
     act(() => screen.getByRole("button", { name: "Back" }).click());
     expect(app.navigator.top?.name).toBe("/dashboard_below");
+  });
+
+  it("opens the overflow menu, which loads on first use, and runs the chosen action", async () => {
+    const photos = gallery("/photogallery_1", {
+      appBarActions: ["One", "Two", "Three", "Four"].map((label) => ({
+        label,
+        icon: 0xf015,
+        target: { kind: "route", route: "/dashboard_below" } as const,
+      })),
+    });
+    const config = appConfig({
+      modules: [activityModule(below), activityModule(photos), activityModule(about())],
+    });
+    const app = renderApp(config, ["/photogallery_1"]);
+    fireEvent.click(screen.getByRole("button", { name: "Show menu" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "About" }));
+    expect(app.navigator.top?.name).toBe("/about");
   });
 });
