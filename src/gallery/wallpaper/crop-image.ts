@@ -1,5 +1,6 @@
 import type { Bytes } from "@/platform/ports/files";
 import type { Rect } from "./crop-geometry";
+import { paintRegion } from "./crop-paint";
 
 /** Encoder quality of the written wallpaper: close to the original, a fraction of a PNG's size. */
 export const JPEG_QUALITY = 0.92;
@@ -12,21 +13,7 @@ export async function cropToJpeg(picture: CanvasImageSource, region: Rect): Prom
   const canvas = document.createElement("canvas");
   canvas.width = region.width;
   canvas.height = region.height;
-  const context = canvas.getContext("2d");
-  if (!context) throw new Error("Cropping needs a 2D canvas, and none could be created");
-  context.fillStyle = "#ffffff";
-  context.fillRect(0, 0, region.width, region.height);
-  context.drawImage(
-    picture,
-    region.x,
-    region.y,
-    region.width,
-    region.height,
-    0,
-    0,
-    region.width,
-    region.height,
-  );
+  paintRegion(canvas.getContext("2d"), picture, region);
   const blob = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob(
       (result) =>

@@ -1,20 +1,17 @@
 import CloseIcon from "@mui/icons-material/Close";
 import CropIcon from "@mui/icons-material/Crop";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import Toolbar from "@mui/material/Toolbar";
 import { Component, lazy, type ReactNode, Suspense, useCallback, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
-import { appBarElevation, argbToCss, themeForActivity } from "@/config/theme";
-import { textStyleCss } from "@/config/theme-text";
-import { SAFE_TOP, TITLE_SPACING, TOOLBAR_HEIGHT } from "@/screens/screen-metrics";
+import { argbToCss, themeForActivity } from "@/config/theme";
 import { useCubitState } from "@/state/hooks";
+import { CentredSpinner } from "../centred-box";
+import { ViewerAppBar } from "../viewer/viewer-app-bar";
 import { CropController } from "./crop-controller";
 import { useWallpaperHolders } from "./wallpaper-context";
 
@@ -41,11 +38,15 @@ export function CropPage({
   return (
     <ThemeProvider theme={themeForActivity(runtime.config, activity)}>
       <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#000" }}>
-        <CropAppBar title={picture.title} onClose={() => image.closeCrop()} />
+        <ViewerAppBar
+          title={picture.title}
+          overlay={false}
+          leading={<CloseButton onClose={() => image.closeCrop()} />}
+        />
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
           {state.kind === "cropping" && (
             <EditorLoadFailure onError={editorFailed}>
-              <Suspense fallback={<CenteredSpinner />}>
+              <Suspense fallback={<CentredSpinner />}>
                 <CropEditor bytes={state.bytes} controller={controller} onFailure={editorFailed} />
               </Suspense>
             </EditorLoadFailure>
@@ -78,61 +79,16 @@ export function CropPage({
   );
 }
 
-function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) {
-  const theme = useTheme();
-  const bar = theme.app.appBar;
+function CloseButton({ onClose }: { onClose: () => void }) {
+  const colour = useTheme().app.appBar.iconTheme.color;
   return (
-    <AppBar
-      position="static"
-      elevation={appBarElevation(theme)}
-      sx={{
-        bgcolor: argbToCss(bar.colour),
-        height: `calc(${TOOLBAR_HEIGHT}px + ${SAFE_TOP})`,
-        pt: SAFE_TOP,
-        flexShrink: 0,
-      }}
+    <IconButton
+      aria-label="Close"
+      onClick={onClose}
+      sx={{ p: "8px", color: argbToCss(colour), "& svg": { fontSize: 24 } }}
     >
-      <Toolbar disableGutters sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-        <IconButton
-          aria-label="Close"
-          onClick={onClose}
-          sx={{ p: "8px", color: argbToCss(bar.iconTheme.color), "& svg": { fontSize: 24 } }}
-        >
-          <CloseIcon />
-        </IconButton>
-        <Box
-          component="h1"
-          sx={{
-            ...textStyleCss(bar.titleStyle),
-            m: 0,
-            mx: `${TITLE_SPACING}px`,
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {title}
-        </Box>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-function CenteredSpinner() {
-  return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <CircularProgress />
-    </Box>
+      <CloseIcon />
+    </IconButton>
   );
 }
 

@@ -3,6 +3,7 @@
  * framed region when asked, all off the page's thread, which is busy swapping the crop page for
  * the viewer meanwhile.
  */
+import { paintRegion } from "./crop-paint";
 import type { CropRequest, CropWorkerAnswer } from "./crop-worker-messages";
 
 interface WorkerScope {
@@ -31,21 +32,7 @@ async function crop({
   if (!picture) throw new Error("No picture to crop");
   const source = await picture;
   const canvas = new OffscreenCanvas(region.width, region.height);
-  const context = canvas.getContext("2d");
-  if (!context) throw new Error("Cropping needs a 2D canvas, and none could be created");
-  context.fillStyle = "#ffffff";
-  context.fillRect(0, 0, region.width, region.height);
-  context.drawImage(
-    source,
-    region.x,
-    region.y,
-    region.width,
-    region.height,
-    0,
-    0,
-    region.width,
-    region.height,
-  );
+  paintRegion(canvas.getContext("2d"), source, region);
   const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
   return blob.arrayBuffer();
 }
