@@ -4,7 +4,7 @@ import { createContext } from "react";
 import { createRoot } from "react-dom/client";
 import { appTheme } from "@/config/theme";
 import { RatingDialogHost } from "@/rating/rating-dialog-host";
-import { CrashErrorBoundary } from "./crash-error-boundary";
+import { FailureBoundary } from "@/screens/failure-boundary";
 import { crashNavigatorObserver } from "./crash-navigator-observer";
 import { NavigatorView } from "./navigator-view";
 import { RouteStateCubit, routeStateObserver } from "./route-state";
@@ -52,9 +52,9 @@ export function startRootApp(runtime: Runtime, container: HTMLElement): () => vo
   // The boundary reports what it catches; React's own console line for it would be a second.
   const root = createRoot(container, { onCaughtError: () => {} });
   root.render(
-    <CrashErrorBoundary onError={(error) => runtime.errors.handle(error)}>
+    <FailureBoundary onError={(error) => runtime.errors.handle(error)}>
       <RootApp runtime={runtime} routeState={routeState} />
-    </CrashErrorBoundary>,
+    </FailureBoundary>,
   );
   return () => {
     root.unmount();

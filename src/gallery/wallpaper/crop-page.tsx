@@ -4,11 +4,12 @@ import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import { Component, lazy, type ReactNode, Suspense, useCallback, useState } from "react";
+import { lazy, Suspense, useCallback, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { argbToCss, themeForActivity } from "@/config/theme";
+import { FailureBoundary } from "@/screens/failure-boundary";
 import { useCubitState } from "@/state/hooks";
 import { CentredSpinner } from "../centred-box";
 import { ViewerAppBar } from "../viewer/viewer-app-bar";
@@ -45,11 +46,11 @@ export function CropPage({
         />
         <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
           {state.kind === "cropping" && (
-            <EditorLoadFailure onError={editorFailed}>
+            <FailureBoundary onError={editorFailed}>
               <Suspense fallback={<CentredSpinner />}>
                 <CropEditor bytes={state.bytes} controller={controller} onFailure={editorFailed} />
               </Suspense>
-            </EditorLoadFailure>
+            </FailureBoundary>
           )}
           <Fab
             variant="extended"
@@ -90,24 +91,4 @@ function CloseButton({ onClose }: { onClose: () => void }) {
       <CloseIcon />
     </IconButton>
   );
-}
-
-/** A failure to load or build the editor ends the flow with its message, not a blank page. */
-class EditorLoadFailure extends Component<
-  { onError: (error: unknown) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }

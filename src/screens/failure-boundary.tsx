@@ -6,10 +6,11 @@ interface Props {
 }
 
 /**
- * A render error anywhere below ends in the app-wide error handler, and so in crash reporting,
- * like every other uncaught error; the broken tree is not shown.
+ * A render error anywhere below goes to `onError` and the broken tree is not shown: around the
+ * root view it ends in crash reporting like every other uncaught error; around a part that
+ * loads on demand it ends that part's flow with its failure.
  */
-export class CrashErrorBoundary extends Component<Props, { failed: boolean }> {
+export class FailureBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
