@@ -58,6 +58,7 @@ export interface DeviceServicesOptions {
 export function createDeviceServices({ os, probeHost }: DeviceServicesOptions): PlatformServices {
   const print = browserLogSinks.print;
   const files = new DeviceFiles(Filesystem);
+  const track = windowFrameTracker(window);
   return {
     clock: browserClock,
     device: deviceInfo(os, Device),
@@ -74,8 +75,8 @@ export function createDeviceServices({ os, probeHost }: DeviceServicesOptions): 
     crashReporting: new BrowserCrashReporting(print, () => import("./crash-sdk")),
     mobileAds: new DeviceMobileAds(AdMob, {
       interstitials: new DeviceInterstitials(AdMob),
-      banners: new DeviceBanners(AdMob, () => window.innerHeight),
-      natives: new DeviceNatives(nativeAds, windowFrameTracker(window)),
+      banners: new DeviceBanners(AdMob, () => window.innerHeight, track),
+      natives: new DeviceNatives(nativeAds, track),
     }),
     consent: deviceConsent(AdMob),
     tracking: deviceTracking(AdMob),

@@ -7,16 +7,36 @@ import type {
 } from "@/platform/ports/mobile-ads";
 import { FakeAdMobPlugin, FakeListeners } from "@/platform/testing/fake-capacitor-plugins";
 import { DeviceBanners } from "./banners";
+import type { FrameTracker } from "./frame-tracker";
 import type { NativeAdFrame, NativeAdsPlugin } from "./host-plugins";
 import { DeviceInterstitials } from "./interstitials";
 import { DeviceMobileAds } from "./mobile-ads";
-import { DeviceNatives, type FrameTracker } from "./natives";
+import { DeviceNatives } from "./natives";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A slot's host element whose box ends `bottom` pixels from the web view's top. */
-function hostAt(bottom: number): HTMLElement {
-  return { getBoundingClientRect: () => ({ bottom }) } as HTMLElement;
+/** Follows fake hosts: each host's frame is what the test last gave it (`move`). */
+class FakeTracker {
+  readonly #listeners = new Map<HTMLElement, (frame: NativeAdFrame | null) => void>();
+  readonly #frames = new Map<HTMLElement, NativeAdFrame | null>();
+
+  readonly track: FrameTracker = (host, onFrame) => {
+    this.#listeners.set(host, onFrame);
+    onFrame(this.#frames.get(host) ?? null);
+    return () => this.#listeners.delete(host);
+  };
+
+  /** A slot's host element whose box ends `bottom` pixels from the web view's top. */
+  host(bottom: number): HTMLElement {
+    const host = {} as HTMLElement;
+    this.#frames.set(host, { x: 20, y: bottom - 50, width: 320, height: 50 });
+    return host;
+  }
+
+  move(host: HTMLElement, frame: NativeAdFrame | null): void {
+    this.#frames.set(host, frame);
+    this.#listeners.get(host)?.(frame);
+  }
 }
 
 function recordingCallbacks(events: string[]): FullScreenCallbacks {
@@ -48,7 +68,7 @@ describe("DeviceMobileAds", () => {
     const natives = new DeviceNatives(nativePlugin(new FakeListeners(), []), () => () => {});
     const ads = new DeviceMobileAds(plugin, {
       interstitials: new DeviceInterstitials(plugin),
-      banners: new DeviceBanners(plugin, () => 800),
+      banners: new DeviceBanners(plugin, () => 800, new FakeTracker().track),
       natives,
     });
     expect([...(await ads.initialize())]).toEqual([]);
@@ -124,7 +144,9 @@ describe("DeviceInterstitials", () => {
 describe("DeviceBanners", () => {
   it("shows the newest slot's banner on its box and the uncovered one's when it goes", async () => {
     const plugin = new FakeAdMobPlugin();
-    const banners = new DeviceBanners(plugin, () => 800);
+    const tracker = new FakeTracker();
+    const hostAt = (bottom: number) => tracker.host(bottom);
+    const banners = new DeviceBanners(plugin, () => 800, tracker.track);
     const impressions: string[] = [];
     const size = { width: 320, height: 50 };
     const under = banners.create({
@@ -155,9 +177,31 @@ describe("DeviceBanners", () => {
     expect(impressions).toEqual(["unit-b"]);
   });
 
+  it("hides the banner while a screen covers its slot and shows it again, moved, after", () => {
+    const plugin = new FakeAdMobPlugin();
+    const tracker = new FakeTracker();
+    const banners = new DeviceBanners(plugin, () => 800, tracker.track);
+    const host = tracker.host(742);
+    const size = { width: 320, height: 50 };
+    banners.view(banners.create({ adUnitId: "a", size, onAdImpression: () => {} }), host);
+    tracker.move(host, null);
+    tracker.move(host, null);
+    tracker.move(host, { x: 20, y: 700, width: 320, height: 50 });
+    tracker.move(host, { x: 20, y: 700, width: 320, height: 50 });
+    expect(
+      plugin.calls.map(([method, args]) => [method, (args as { margin?: number })?.margin]),
+    ).toEqual([
+      ["showBanner", 58],
+      ["hideBanner", undefined],
+      ["showBanner", 50],
+    ]);
+  });
+
   it("leaves the shown banner alone when a covered slot goes", async () => {
     const plugin = new FakeAdMobPlugin();
-    const banners = new DeviceBanners(plugin, () => 800);
+    const tracker = new FakeTracker();
+    const hostAt = (bottom: number) => tracker.host(bottom);
+    const banners = new DeviceBanners(plugin, () => 800, tracker.track);
     const size = { width: 320, height: 50 };
     const under = banners.view(
       banners.create({ adUnitId: "a", size, onAdImpression: () => {} }),
@@ -208,7 +252,7 @@ describe("DeviceNatives", () => {
   it("loads with the factory and the style map, answers once, and follows the card's box", async () => {
     const listeners = new FakeListeners();
     const calls: unknown[] = [];
-    let frameListener: (frame: NativeAdFrame) => void = () => {};
+    let frameListener: (frame: NativeAdFrame | null) => void = () => {};
     let stopped = false;
     const track: FrameTracker = (_host, onFrame) => {
       frameListener = onFrame;
@@ -237,6 +281,7 @@ describe("DeviceNatives", () => {
 
     const view = natives.view(ad, {} as HTMLElement);
     frameListener({ x: 16, y: 300, width: 328, height: 328 });
+    frameListener(null);
     view.remove();
     natives.dispose(ad);
     await settle();
@@ -252,6 +297,7 @@ describe("DeviceNatives", () => {
         },
       ],
       ["show", { adId: "native-1", x: 16, y: 300, width: 328, height: 328 }],
+      ["hide", { adId: "native-1" }],
       ["hide", { adId: "native-1" }],
       ["dispose", { adId: "native-1" }],
     ]);

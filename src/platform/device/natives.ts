@@ -6,13 +6,8 @@ import type {
   ResponseInfo,
 } from "@/platform/ports/mobile-ads";
 import { adErrorOf } from "./ad-errors";
-import type { NativeAdFrame, NativeAdsPlugin } from "./host-plugins";
-
-/** Calls `onFrame` with the host's box now and whenever it may have moved; answers the stop. */
-export type FrameTracker = (
-  host: HTMLElement,
-  onFrame: (frame: NativeAdFrame) => void,
-) => () => void;
+import type { FrameTracker } from "./frame-tracker";
+import type { NativeAdsPlugin } from "./host-plugins";
 
 interface Pending {
   readonly ad: NativeAd;
@@ -27,7 +22,8 @@ function optionsRecord(options: NativeAdOptions): Record<string, Record<string, 
 
 /**
  * Native ads through the host app's plugin, whose factory lays each ad out natively over its
- * card's box. The card's box is followed as the page scrolls. Without the plugin every load
+ * card's box. The card's box is followed as the page scrolls, and the view hidden while
+ * another screen covers the card. Without the plugin every load
  * fails, and the cards remove themselves.
  */
 export class DeviceNatives {
@@ -67,7 +63,10 @@ export class DeviceNatives {
 
   view(ad: NativeAd, host: HTMLElement): AdView {
     const adId = this.#ids.get(ad) ?? "";
-    const stop = this.#track(host, (frame) => void this.#plugin.show({ adId, ...frame }));
+    // A covered screen's card must not float over the screen on top.
+    const stop = this.#track(host, (frame) =>
+      frame ? void this.#plugin.show({ adId, ...frame }) : void this.#plugin.hide({ adId }),
+    );
     return {
       remove: () => {
         stop();

@@ -177,6 +177,10 @@ export class FakeAdMobPlugin implements AdMobApi, ConsentTrackingApi {
     this.calls.push(["showBanner", options]);
   };
 
+  hideBanner: AdMobPlugin["hideBanner"] = async () => {
+    this.calls.push(["hideBanner"]);
+  };
+
   removeBanner: AdMobPlugin["removeBanner"] = async () => {
     this.calls.push(["removeBanner"]);
   };
