@@ -103,7 +103,7 @@ export interface StartupSteps {
  * reporting. The SDK loads on its own; what is asked of it meanwhile waits for it, so the ads
  * start-up and its first ping do not wait for the SDK's download. The root app starts when the
  * ads start-up has finished, and also when it failed (reported first), or the app would show
- * nothing; analytics follows either way.
+ * nothing; the native launch screen goes after its first frame; analytics follows either way.
  */
 export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise<void> {
   const { config, platform, errors } = runtime;
@@ -119,6 +119,10 @@ export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise
     errors.handle(error);
   }
   steps.startRootApp();
+  const { launchScreen } = platform;
+  // The native launch screen stays until the root app's first frame is on the screen; a failed
+  // hide is an uncaught rejection, so crash reporting hears of it.
+  if (launchScreen) platform.clock.afterFrame(() => void launchScreen.hide());
   try {
     await setUpAnalytics(config, platform.device.os, runtime.analytics);
   } catch (error) {
@@ -161,11 +165,6 @@ function startWith(options: StartOptions, config: AppConfig, platform: PlatformS
   });
   void runStartup(runtime, {
     appInit,
-    startRootApp: () => {
-      startRootApp(runtime, options.container);
-      const { launchScreen } = platform;
-      // A failed hide is an uncaught rejection, so crash reporting hears of it.
-      if (launchScreen) platform.clock.afterFrame(() => void launchScreen.hide());
-    },
+    startRootApp: () => startRootApp(runtime, options.container),
   });
 }
