@@ -104,7 +104,12 @@ function withEntries(text: string, marker: string, entries: string, tag: string)
     start < 0 ? text : text.slice(0, start) + text.slice(text.indexOf(end, start) + end.length);
   const at = cleaned.lastIndexOf(marker);
   if (at < 0) throw new Error(`${tag}: "${marker}" not found`);
-  return `${cleaned.slice(0, at).trimEnd()}\n${begin}\n${entries}\n${end}\n${cleaned.slice(at)}`;
+  // The comments take the indentation of the entries they enclose.
+  const indent = /^\s*/.exec(entries)?.[0] ?? "";
+  const lines = [`${indent}${begin}`, entries, `${indent}${end}`].join("\n");
+  const before = cleaned.slice(0, at).trimEnd();
+  const markerIndent = /[ \t]*$/.exec(cleaned.slice(0, at))?.[0] ?? "";
+  return `${before}\n${lines}\n${markerIndent}${cleaned.slice(at)}`;
 }
 
 async function editFile(file: string, edit: (text: string) => string): Promise<void> {
