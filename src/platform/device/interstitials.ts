@@ -36,14 +36,16 @@ export class DeviceInterstitials {
   }
 
   load({ adUnitId, onAdLoaded, onAdFailedToLoad }: LoadInterstitialArgs): void {
+    // The callbacks run outside the chain: one that throws must not stop the loads after it
+    // (its error goes to the app's uncaught-error handler instead).
     this.#loads = this.#loads.then(() =>
       this.#plugin.prepareInterstitial({ adId: adUnitId }).then(
         () => {
           const ad = this.#handle(adUnitId);
           this.#prepared = ad;
-          onAdLoaded(ad);
+          queueMicrotask(() => onAdLoaded(ad));
         },
-        (error: unknown) => onAdFailedToLoad(adErrorOf(error)),
+        (error: unknown) => queueMicrotask(() => onAdFailedToLoad(adErrorOf(error))),
       ),
     );
   }

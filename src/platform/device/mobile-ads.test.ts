@@ -98,6 +98,38 @@ describe("DeviceInterstitials", () => {
     expect(events).toEqual(["failed 3 No fill", "loaded unit-b"]);
   });
 
+  it("goes on loading after a load callback threw", async () => {
+    const plugin = new FakeAdMobPlugin();
+    const interstitials = new DeviceInterstitials(plugin);
+    const thrown: unknown[] = [];
+    const onUncaught = (error: unknown) => thrown.push(error);
+    process.on("uncaughtException", onUncaught);
+    try {
+      interstitials.load({
+        adUnitId: "unit-a",
+        onAdLoaded: () => {
+          throw new Error("listener fault");
+        },
+        onAdFailedToLoad: () => {},
+      });
+      const loaded: string[] = [];
+      interstitials.load({
+        adUnitId: "unit-b",
+        onAdLoaded: (ad) => loaded.push(ad.adUnitId),
+        onAdFailedToLoad: () => {},
+      });
+      await settle();
+      plugin.prepares.shift()?.resolve();
+      await settle();
+      plugin.prepares.shift()?.resolve();
+      await settle();
+      expect(loaded).toEqual(["unit-b"]);
+    } finally {
+      process.off("uncaughtException", onUncaught);
+    }
+    expect(thrown).toEqual([new Error("listener fault")]);
+  });
+
   it("reports showed as the impression, then dismissed, for the ad it showed", async () => {
     const plugin = new FakeAdMobPlugin();
     const interstitials = new DeviceInterstitials(plugin);
