@@ -119,3 +119,41 @@ describe("npm run device on the sample, for Android", () => {
     await expect(stat(path.join(res, "drawable-port-xxhdpi", "splash.png"))).rejects.toThrow();
   });
 });
+
+describe("npm run device on the sample, for iOS (generation only: building needs a Mac)", () => {
+  let outDir: string;
+  let appDir: string;
+
+  beforeAll(async () => {
+    await ensurePictures(SAMPLE_DIR, silentProgress);
+    outDir = await mkdtemp(path.join(tmpdir(), "device-test-ios-"));
+    appDir = path.join(outDir, "app");
+    await buildDeviceProject({ projectDir: SAMPLE_DIR, platform: "ios", outDir: appDir });
+  }, 120_000);
+
+  afterAll(async () => {
+    await rm(outDir, { recursive: true, force: true });
+  });
+
+  it("uses the Swift Package layout with iOS 15 and writes the app's Info.plist entries", async () => {
+    const ios = path.join(appDir, "ios", "App");
+    const packageFile = await readFile(path.join(ios, "CapApp-SPM", "Package.swift"), "utf8");
+    expect(packageFile).toContain("platforms: [.iOS(.v15)]");
+    expect(packageFile).toContain('.package(name: "SentryCapacitor"');
+    expect(await stat(path.join(ios, "Podfile")).catch(() => null)).toBeNull();
+    const project = await readFile(path.join(ios, "App.xcodeproj", "project.pbxproj"), "utf8");
+    expect(project).not.toMatch(/IPHONEOS_DEPLOYMENT_TARGET = (?!15\.0;)/);
+    const plist = await readFile(path.join(ios, "App", "Info.plist"), "utf8");
+    expect(plist).toMatch(
+      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d{16}~\d{10}<\/string>/,
+    );
+    expect(plist).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
+    expect(plist).toMatch(
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>\s*<string>itms-apps<\/string>\s*<\/array>/,
+    );
+    const splash = await sharp(
+      path.join(ios, "App", "Assets.xcassets", "Splash.imageset", "splash-2732x2732.png"),
+    ).metadata();
+    expect([splash.width, splash.height]).toEqual([2732, 2732]);
+  });
+});
