@@ -122,12 +122,15 @@ export class Navigator extends Cubit<RouteStack> {
     };
   }
 
-  /** The system back press: an interceptor, else a pop. */
-  back(): void {
+  /**
+   * The system back press: an interceptor, else a pop. Answers false when nothing took it (the
+   * root route is on top), so the device can leave the app.
+   */
+  back(): boolean {
     for (const handler of [...this.#backInterceptors].reverse()) {
-      if (handler()) return;
+      if (handler()) return true;
     }
-    this.pop();
+    return this.pop();
   }
 
   #named(name: string, args: unknown): RouteEntry {

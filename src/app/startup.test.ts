@@ -85,4 +85,21 @@ describe("runStartup", () => {
     fakes.clock.advance(6 * 60 * 60 * 1000);
     expect(fakes.crashReporting.captured).toEqual([late]);
   });
+
+  it("hides the native launch screen after the root app's first frame", async () => {
+    const { runtime, fakes } = testRuntime(base);
+    const hides: string[] = [];
+    const launchScreen = { hide: async () => void hides.push("hide") };
+    const withLaunchScreen = { ...runtime, platform: { ...runtime.platform, launchScreen } };
+    let started = false;
+    await runStartup(withLaunchScreen, {
+      appInit: { run: async () => {} },
+      startRootApp: () => {
+        started = true;
+      },
+    });
+    expect([started, hides]).toEqual([true, []]);
+    fakes.clock.flushFrames();
+    expect(hides).toEqual(["hide"]);
+  });
 });

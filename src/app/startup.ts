@@ -4,6 +4,8 @@ import { buildAppConfig } from "@/config/load";
 import type { AppConfig, AssetImage } from "@/config/records";
 import type { ProjectFile } from "@/config/schema";
 import { createBrowserServices } from "@/platform/browser";
+import { browserLogSinks } from "@/platform/browser/log-sinks";
+import { loadDeviceServices, nativeOs } from "@/platform/native-host";
 import type { PlatformServices } from "@/platform/services";
 import { RatingPrompt } from "@/rating/rating-prompt";
 import { AnalyticsAgent } from "@/service/analytics-agent";
@@ -101,7 +103,7 @@ export interface StartupSteps {
  * reporting. The SDK loads on its own; what is asked of it meanwhile waits for it, so the ads
  * start-up and its first ping do not wait for the SDK's download. The root app starts when the
  * ads start-up has finished, and also when it failed (reported first), or the app would show
- * nothing; analytics follows either way.
+ * nothing; the native launch screen goes after its first frame; analytics follows either way.
  */
 export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise<void> {
   const { config, platform, errors } = runtime;
@@ -117,6 +119,10 @@ export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise
     errors.handle(error);
   }
   steps.startRootApp();
+  const { launchScreen } = platform;
+  // The native launch screen stays until the root app's first frame is on the screen; a failed
+  // hide is an uncaught rejection, so crash reporting hears of it.
+  if (launchScreen) platform.clock.afterFrame(() => void launchScreen.hide());
   try {
     await setUpAnalytics(config, platform.device.os, runtime.analytics);
   } catch (error) {
@@ -124,10 +130,26 @@ export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise
   }
 }
 
-/** Builds the configuration and the services, then runs the start-up. */
+/**
+ * Builds the configuration and the services, then runs the start-up. The native app's services
+ * load as a chunk of their own, so the preview's bundle holds none of their code.
+ */
 export function startApp(options: StartOptions): void {
   const config = buildAppConfig(options.project, bundledAsset(options.assets));
-  const platform = createBrowserServices(options.url);
+  const os = nativeOs(window);
+  if (os === undefined) {
+    startWith(options, config, createBrowserServices(options.url));
+    return;
+  }
+  loadDeviceServices(os, config.builderService.baseUrl).then(
+    (platform) => startWith(options, config, platform),
+    (error: unknown) =>
+      // Nothing else can tell: crash reporting is among what did not load.
+      browserLogSinks.print(`Device services could not load: ${String(error)}`),
+  );
+}
+
+function startWith(options: StartOptions, config: AppConfig, platform: PlatformServices): void {
   const runtime = createRuntime(config, platform);
   const appInit = new AppInit({
     config,

@@ -8,6 +8,7 @@ import type { CrashReportingPort } from "./ports/crash-reporting";
 import type { DevicePort } from "./ports/device";
 import type { FilesPort } from "./ports/files";
 import type { HttpPort } from "./ports/http";
+import type { LaunchScreenPort } from "./ports/launch-screen";
 import type { AppLifecyclePort } from "./ports/lifecycle";
 import type { LogSinks } from "./ports/log-sinks";
 import type { MobileAdsPort } from "./ports/mobile-ads";
@@ -47,4 +48,6 @@ export interface PlatformServices {
   readonly files: FilesPort;
   readonly share: SharePort;
   readonly wallpaper: WallpaperPort;
+  /** Present only in the native app, whose launch screen waits for the first frame. */
+  readonly launchScreen?: LaunchScreenPort;
 }

@@ -10,7 +10,7 @@ describe("browserBackButton", () => {
     const port = browserBackButton(window);
     const start = window.history.length;
     const presses: string[] = [];
-    const stop = port.onBack(() => presses.push("back"));
+    const stop = port.onBack(() => presses.push("back") > 0);
     expect(window.history.length).toBe(start + 1);
 
     const back = popped();

@@ -8,7 +8,7 @@ const GUARD = "back-guard";
  * means, so the browser itself never leaves the app or moves its history.
  */
 export function browserBackButton(win: Window): BackButtonPort {
-  const handlers = new Set<() => void>();
+  const handlers = new Set<() => boolean>();
   let guarding = false;
 
   const onPopState = () => {

@@ -1,7 +1,14 @@
 import type { CrashReportingPort } from "@/platform/ports/crash-reporting";
 
-/** The SDK's calls the app makes. */
-export type CrashSdk = typeof import("./crash-sdk");
+type BrowserSdk = typeof import("./crash-sdk");
+
+/**
+ * The SDK's calls the app makes. `init` may answer a promise, settled once the SDK runs (the
+ * device's SDK starts its native part first); the queue waits for it.
+ */
+export type CrashSdk = Omit<BrowserSdk, "init"> & {
+  init(options: Parameters<BrowserSdk["init"]>[0]): unknown;
+};
 type Sdk = CrashSdk;
 interface Pending {
   readonly call: (sdk: Sdk) => void;
@@ -33,7 +40,7 @@ export class BrowserCrashReporting implements CrashReportingPort {
     let sdk: Sdk;
     try {
       sdk = await this.#load();
-      sdk.init({
+      await sdk.init({
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,

@@ -2,9 +2,9 @@ import type { BackButtonPort } from "@/platform/ports/back-button";
 
 /** `press()` stands for the user's back press. */
 export class FakeBackButton implements BackButtonPort {
-  readonly #handlers = new Set<() => void>();
+  readonly #handlers = new Set<() => boolean>();
 
-  onBack(handler: () => void): () => void {
+  onBack(handler: () => boolean): () => void {
     const entry = () => handler();
     this.#handlers.add(entry);
     return () => this.#handlers.delete(entry);

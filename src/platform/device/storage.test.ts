@@ -1,0 +1,158 @@
+import { describe, expect, it } from "vitest";
+import {
+  FakeFilesystemPlugin,
+  FakePreferencesPlugin,
+} from "@/platform/testing/fake-capacitor-plugins";
+import { DeviceFiles } from "./files";
+import { DevicePreferences } from "./preferences";
+import { DeviceShare } from "./share";
+import { deviceWallpaper } from "./wallpaper";
+
+describe("DevicePreferences", () => {
+  it("stores integers and booleans as text and reads them back", async () => {
+    const plugin = new FakePreferencesPlugin();
+    const store = await new DevicePreferences(plugin).open();
+    await store.setInt("rateApp_launches", 12);
+    await store.setBool("rateApp_doNotOpenAgain", true);
+    expect(plugin.calls).toEqual([
+      ["set", { key: "rateApp_launches", value: "12" }],
+      ["set", { key: "rateApp_doNotOpenAgain", value: "true" }],
+    ]);
+    expect(await store.getInt("rateApp_launches")).toBe(12);
+    expect(await store.getBool("rateApp_doNotOpenAgain")).toBe(true);
+  });
+
+  it.each([
+    ["nothing stored", undefined, undefined, undefined],
+    ["a negative integer", "-3", -3, undefined],
+    ["false", "false", undefined, false],
+    ["a fraction", "1.5", undefined, undefined],
+    ["a number beyond safe integers", "9999999999999999", undefined, undefined],
+    ["text", "soon", undefined, undefined],
+    ["an integer with spaces", " 4", undefined, undefined],
+  ])("reads %s as its getters' absence or value", async (_, stored, int, bool) => {
+    const plugin = new FakePreferencesPlugin();
+    if (stored !== undefined) plugin.values.set("k", stored);
+    const store = await new DevicePreferences(plugin).open();
+    expect(await store.getInt("k")).toBe(int);
+    expect(await store.getBool("k")).toBe(bool);
+  });
+
+  it("passes a failing plugin's rejection on", async () => {
+    const plugin = new FakePreferencesPlugin();
+    plugin.get = async () => {
+      throw new Error("storage unavailable");
+    };
+    const store = await new DevicePreferences(plugin).open();
+    await expect(store.getInt("k")).rejects.toThrow("storage unavailable");
+  });
+});
+
+describe("DeviceFiles", () => {
+  it("names the cache directory as a path and writes bytes as base64 to its file URI", async () => {
+    const plugin = new FakeFilesystemPlugin();
+    plugin.cacheUri = "file:///data/user/0/com.example/cache/";
+    const files = new DeviceFiles(plugin);
+    const directory = await files.temporaryDirectory();
+    expect(directory).toBe("/data/user/0/com.example/cache");
+
+    const file = await files.createFile(`${directory}/cropped_image.jpg`);
+    await files.writeBytes(file, new Uint8Array([0xff, 0xd8, 0x00, 0x41]));
+    const uri = "file:///data/user/0/com.example/cache/cropped_image.jpg";
+    expect(plugin.calls.filter(([method]) => method === "writeFile")).toEqual([
+      ["writeFile", { path: uri, data: "" }],
+      ["writeFile", { path: uri, data: "/9gAQQ==" }],
+    ]);
+  });
+
+  it("leaves an existing file as it is on creation", async () => {
+    const plugin = new FakeFilesystemPlugin();
+    const files = new DeviceFiles(plugin);
+    const path = `${await files.temporaryDirectory()}/a.jpg`;
+    plugin.files.set(`file://${path}`, "kept");
+    await files.createFile(path);
+    expect(plugin.files.get(`file://${path}`)).toBe("kept");
+  });
+
+  it.each([
+    "/data/user/0/com.example/cache/sub/a.jpg",
+    "/data/user/0/com.example/cache/..",
+    "/data/user/0/com.example/cache/",
+    "/data/user/0/com.example/files/a.jpg",
+  ])("refuses %s before the plugin sees it", async (path) => {
+    const plugin = new FakeFilesystemPlugin();
+    const files = new DeviceFiles(plugin);
+    await expect(files.createFile(path)).rejects.toThrow("No such file or directory");
+    await expect(files.writeBytes({ path }, new Uint8Array(1))).rejects.toThrow();
+    expect(plugin.calls.map(([method]) => method)).toEqual(["getUri"]);
+  });
+
+  it("asks for the directory again after a failed answer", async () => {
+    const plugin = new FakeFilesystemPlugin();
+    const getUri = plugin.getUri;
+    plugin.getUri = async () => {
+      throw new Error("no cache directory");
+    };
+    const files = new DeviceFiles(plugin);
+    await expect(files.temporaryDirectory()).rejects.toThrow("no cache directory");
+    plugin.getUri = getUri;
+    expect(await files.temporaryDirectory()).toBe("/data/user/0/com.example/cache");
+  });
+});
+
+describe("DeviceShare", () => {
+  it("shares the request's file from the temporary directory by its URI, titled", async () => {
+    const shared: unknown[] = [];
+    const share = new DeviceShare(
+      {
+        share: async (options) => {
+          shared.push(options);
+          return {};
+        },
+      },
+      async () => "/cache",
+    );
+    await share.share({
+      sharePopupTitle: "Share",
+      text: null,
+      subject: null,
+      fileName: "../Sun/set.jpg",
+      mimeType: "image/*",
+      originX: 0,
+      originY: 0,
+      originWidth: 0,
+      originHeight: 0,
+    });
+    expect(shared).toEqual([
+      { title: "Share", dialogTitle: "Share", files: ["file:///cache/.._Sun_set.jpg"] },
+    ]);
+  });
+});
+
+describe("deviceWallpaper", () => {
+  const args = { filePath: "/cache/cropped_image.jpg", wallpaperLocation: 2 };
+
+  it.each([
+    [{ value: 1 }, 1],
+    [{ value: 0 }, 0],
+    [{}, undefined],
+  ])("sends the message as it is and answers %j as %s", async (answer, expected) => {
+    const sent: unknown[] = [];
+    const port = deviceWallpaper({
+      setWallpaperFromFile: async (message) => {
+        sent.push(message);
+        return answer;
+      },
+    });
+    expect(await port.setWallpaperFromFile(args)).toBe(expected);
+    expect(sent).toEqual([args]);
+  });
+
+  it("rejects when the host app has no wallpaper plugin, never answering a success", async () => {
+    const port = deviceWallpaper({
+      setWallpaperFromFile: () =>
+        Promise.reject(new Error('"WallpaperService" plugin is not implemented on android')),
+    });
+    await expect(port.setWallpaperFromFile(args)).rejects.toThrow("not implemented");
+  });
+});

@@ -1,0 +1,223 @@
+import type { AppPlugin } from "@capacitor/app";
+import type { AppLauncherPlugin } from "@capacitor/app-launcher";
+import type { HttpOptions, HttpResponse, PluginListenerHandle } from "@capacitor/core";
+import type { FilesystemPlugin } from "@capacitor/filesystem";
+import type { ConnectionStatus, NetworkPlugin } from "@capacitor/network";
+import type { PreferencesPlugin } from "@capacitor/preferences";
+import {
+  type AdMobError,
+  type AdMobPlugin,
+  type AdmobConsentInfo,
+  AdmobConsentStatus,
+} from "@capacitor-community/admob";
+import type { AdMobApi } from "@/platform/device/mobile-ads";
+import type { NativeHttp } from "@/platform/device/native-http";
+
+/**
+ * Fakes of the Capacitor plugins, each typed by the plugin's own interface (a `Pick` of it), so
+ * a changed plugin API fails the type check here. Each records the calls it gets as
+ * `[method, argument]` and answers from what the test set.
+ */
+export type Call = readonly [string, unknown?];
+
+/** Listeners by event name, as the plugins' `addListener` keeps them. */
+export class FakeListeners {
+  readonly #listeners = new Map<string, Set<(event: never) => void>>();
+
+  add(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
+    const set = this.#listeners.get(eventName) ?? new Set();
+    this.#listeners.set(eventName, set);
+    set.add(listener);
+    return Promise.resolve({ remove: async () => void set.delete(listener) });
+  }
+
+  count(eventName: string): number {
+    return this.#listeners.get(eventName)?.size ?? 0;
+  }
+
+  emit(eventName: string, event?: unknown): void {
+    for (const listener of [...(this.#listeners.get(eventName) ?? [])]) {
+      (listener as (event: unknown) => void)(event);
+    }
+  }
+}
+
+export class FakePreferencesPlugin implements Pick<PreferencesPlugin, "get" | "set"> {
+  readonly values = new Map<string, string>();
+  readonly calls: Call[] = [];
+
+  async get({ key }: { key: string }) {
+    this.calls.push(["get", { key }]);
+    return { value: this.values.get(key) ?? null };
+  }
+
+  async set({ key, value }: { key: string; value: string }) {
+    this.calls.push(["set", { key, value }]);
+    this.values.set(key, value);
+  }
+}
+
+type FilesystemApi = Pick<FilesystemPlugin, "getUri" | "stat" | "writeFile">;
+
+export class FakeFilesystemPlugin implements FilesystemApi {
+  readonly files = new Map<string, string>();
+  readonly calls: Call[] = [];
+  cacheUri = "file:///data/user/0/com.example/cache";
+
+  getUri: FilesystemApi["getUri"] = async (options) => {
+    this.calls.push(["getUri", options]);
+    return { uri: this.cacheUri };
+  };
+
+  stat: FilesystemApi["stat"] = async (options) => {
+    this.calls.push(["stat", options]);
+    if (!this.files.has(options.path)) throw new Error("File does not exist");
+    return { type: "file", size: 0, ctime: 0, mtime: 0, uri: options.path, name: "" };
+  };
+
+  writeFile: FilesystemApi["writeFile"] = async (options) => {
+    this.calls.push(["writeFile", options]);
+    this.files.set(options.path, String(options.data));
+    return { uri: options.path };
+  };
+}
+
+export class FakeAppPlugin implements Pick<AppPlugin, "addListener" | "exitApp"> {
+  readonly listeners = new FakeListeners();
+  exits = 0;
+
+  addListener = ((eventName: string, listener: (event: never) => void) =>
+    this.listeners.add(eventName, listener)) as AppPlugin["addListener"];
+
+  async exitApp() {
+    this.exits++;
+  }
+}
+
+export class FakeNetworkPlugin implements Pick<NetworkPlugin, "getStatus" | "addListener"> {
+  readonly listeners = new FakeListeners();
+  status: ConnectionStatus = { connected: true, connectionType: "wifi" };
+
+  async getStatus() {
+    return this.status;
+  }
+
+  addListener = ((eventName: string, listener: (event: never) => void) =>
+    this.listeners.add(eventName, listener)) as NetworkPlugin["addListener"];
+}
+
+/** Answers each request with `answer`, or rejects when it is an Error. */
+export class FakeNativeHttp implements NativeHttp {
+  readonly requests: HttpOptions[] = [];
+  answer: HttpResponse | Error = { data: "", status: 200, headers: {}, url: "" };
+
+  async request(options: HttpOptions) {
+    this.requests.push(options);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+type LauncherApi = Pick<AppLauncherPlugin, "canOpenUrl" | "openUrl">;
+
+/** `opens` decides, per address, whether the system opens it (true), refuses (false) or fails. */
+export class FakeAppLauncherPlugin implements LauncherApi {
+  readonly calls: Call[] = [];
+  opens: (url: string) => boolean | "fail" = () => true;
+
+  async canOpenUrl({ url }: { url: string }) {
+    this.calls.push(["canOpenUrl", { url }]);
+    return { value: this.opens(url) === true };
+  }
+
+  async openUrl({ url }: { url: string }) {
+    this.calls.push(["openUrl", { url }]);
+    const answer = this.opens(url);
+    if (answer === "fail") throw new Error("Unable to open url");
+    return { completed: answer };
+  }
+}
+
+type ConsentTrackingApi = Pick<
+  AdMobPlugin,
+  | "requestConsentInfo"
+  | "showConsentForm"
+  | "requestTrackingAuthorization"
+  | "trackingAuthorizationStatus"
+>;
+
+/** The ads plugin: initialise, interstitials, banners, consent and tracking. */
+export class FakeAdMobPlugin implements AdMobApi, ConsentTrackingApi {
+  readonly calls: Call[] = [];
+  readonly listeners = new FakeListeners();
+  /** Settles each `prepareInterstitial`, in order; unanswered ones wait. */
+  readonly prepares: { resolve: () => void; reject: (error: AdMobError) => void }[] = [];
+  showFails: AdMobError | undefined;
+  consentBefore: AdmobConsentInfo = consentInfo(AdmobConsentStatus.REQUIRED, true);
+  consentAfter: AdmobConsentInfo = consentInfo(AdmobConsentStatus.OBTAINED, true);
+  trackingStatus = "authorized";
+
+  async initialize(options?: unknown) {
+    this.calls.push(["initialize", options]);
+  }
+
+  prepareInterstitial: AdMobPlugin["prepareInterstitial"] = (options) => {
+    this.calls.push(["prepareInterstitial", options]);
+    return new Promise((resolve, reject) => {
+      this.prepares.push({ resolve: () => resolve({ adUnitId: options.adId }), reject });
+    });
+  };
+
+  showInterstitial: AdMobPlugin["showInterstitial"] = async () => {
+    this.calls.push(["showInterstitial"]);
+    if (this.showFails) throw this.showFails;
+  };
+
+  showBanner: AdMobPlugin["showBanner"] = async (options) => {
+    this.calls.push(["showBanner", options]);
+  };
+
+  hideBanner: AdMobPlugin["hideBanner"] = async () => {
+    this.calls.push(["hideBanner"]);
+  };
+
+  removeBanner: AdMobPlugin["removeBanner"] = async () => {
+    this.calls.push(["removeBanner"]);
+  };
+
+  addListener = ((eventName: string, listener: (event: never) => void) =>
+    this.listeners.add(eventName, listener)) as AdMobPlugin["addListener"];
+
+  requestConsentInfo: AdMobPlugin["requestConsentInfo"] = async (options) => {
+    this.calls.push(["requestConsentInfo", options]);
+    return this.consentBefore;
+  };
+
+  showConsentForm: AdMobPlugin["showConsentForm"] = async () => {
+    this.calls.push(["showConsentForm"]);
+    return this.consentAfter;
+  };
+
+  requestTrackingAuthorization: AdMobPlugin["requestTrackingAuthorization"] = async () => {
+    this.calls.push(["requestTrackingAuthorization"]);
+  };
+
+  trackingAuthorizationStatus = (async () => {
+    this.calls.push(["trackingAuthorizationStatus"]);
+    return { status: this.trackingStatus };
+  }) as AdMobPlugin["trackingAuthorizationStatus"];
+}
+
+export function consentInfo(
+  status: AdmobConsentInfo["status"],
+  canRequestAds: boolean,
+): AdmobConsentInfo {
+  return {
+    status,
+    canRequestAds,
+    isConsentFormAvailable: true,
+    // The plugin does not export this enum; its value is the text.
+    privacyOptionsRequirementStatus:
+      "NOT_REQUIRED" as AdmobConsentInfo["privacyOptionsRequirementStatus"],
+  };
+}
