@@ -11,14 +11,18 @@ function setVisibility(state: string): void {
   document.dispatchEvent(new Event("visibilitychange"));
 }
 
+/** The pings alone: the launch interstitial's impression report may come in between. */
+async function pings(...args: Parameters<typeof builderRequests>) {
+  return (await builderRequests(...args)).filter((request) => request.kind === "ping");
+}
+
 test("the first ping reaches the stand-in with l=1 and f=0, and a return from the background pings with f=1", async ({
   phone,
 }) => {
   const session = await standInSession(phone);
   await phone.open();
-  await expect.poll(async () => (await builderRequests(phone, session)).length).toBe(1);
-  const [first] = await builderRequests(phone, session);
-  expect(first?.kind).toBe("ping");
+  await expect.poll(async () => (await pings(phone, session)).length).toBe(1);
+  const [first] = await pings(phone, session);
   expect(flags(first?.query ?? [])).toEqual({ l: "1", f: "0" });
   expect(first?.line).toBe("builder ping   l=1 f=0");
   const origin = new URL(process.env.E2E_BASE_URL ?? "").origin;
@@ -29,8 +33,8 @@ test("the first ping reaches the stand-in with l=1 and f=0, and a return from th
 
   await phone.page.evaluate(setVisibility, "hidden");
   await phone.page.evaluate(setVisibility, "visible");
-  await expect.poll(async () => (await builderRequests(phone, session)).length).toBe(2);
-  const [, back] = await builderRequests(phone, session);
+  await expect.poll(async () => (await pings(phone, session)).length).toBe(2);
+  const [, back] = await pings(phone, session);
   expect(flags(back?.query ?? [])).toEqual({ l: "0", f: "1" });
 });
 
