@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SocketFailure } from "@/platform/ports/connectivity";
 import { browserHttp } from "./http";
 
 describe("browserHttp", () => {
@@ -11,7 +12,9 @@ describe("browserHttp", () => {
         headers: { "content-type": "text/html; charset=ISO-8859-1" },
       });
     }) as typeof fetch;
-    const response = await browserHttp(fetcher).get("https://h.example/v3/ping/?a=1");
+    const response = await browserHttp(fetcher, { online: true }).get(
+      "https://h.example/v3/ping/?a=1",
+    );
     expect(response).toEqual({
       contentType: "text/html; charset=ISO-8859-1",
       body: new Uint8Array([0x7b, 0xe9, 0x7d]),
@@ -23,6 +26,20 @@ describe("browserHttp", () => {
 
   it("has no content type when the response names none", async () => {
     const fetcher = (async () => new Response(null, { status: 204 })) as typeof fetch;
-    expect((await browserHttp(fetcher).get("https://h.example/")).contentType).toBeUndefined();
+    expect(
+      (await browserHttp(fetcher, { online: true }).get("https://h.example/")).contentType,
+    ).toBeUndefined();
+  });
+
+  it("fails as a socket failure without a request while the device is offline", async () => {
+    let asked = 0;
+    const fetcher = (async () => {
+      asked++;
+      return new Response(null);
+    }) as typeof fetch;
+    const failure = browserHttp(fetcher, { online: false }).get("https://h.example/v3/ping/");
+    await expect(failure).rejects.toBeInstanceOf(SocketFailure);
+    await expect(failure).rejects.toThrow("Failed host lookup: 'h.example'");
+    expect(asked).toBe(0);
   });
 });

@@ -1,9 +1,16 @@
+import { SocketFailure } from "@/platform/ports/connectivity";
 import type { HttpPort } from "@/platform/ports/http";
+import type { NetworkState } from "./preview-network";
 
-/** The browser's fetch; every status is an answer (the body is all that is read). */
-export function browserHttp(fetcher: typeof fetch): HttpPort {
+/**
+ * The browser's fetch; every status is an answer (the body is all that is read). While the
+ * imitated device is offline a request fails as a device's does, before anything is sent.
+ */
+export function browserHttp(fetcher: typeof fetch, network: NetworkState): HttpPort {
   return {
     async get(url) {
+      if (!network.online)
+        throw new SocketFailure(`Failed host lookup: '${new URL(url).hostname}'`);
       const response = await fetcher(url, { method: "GET", cache: "no-store" });
       const body = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get("content-type") ?? undefined;
