@@ -19,8 +19,8 @@ describe("browserHttp", () => {
       contentType: "text/html; charset=ISO-8859-1",
       body: new Uint8Array([0x7b, 0xe9, 0x7d]),
     });
-    expect(asked).toEqual([
-      ["https://h.example/v3/ping/?a=1", { method: "GET", cache: "no-store" }],
+    expect(asked.map(([url, init]) => [url, init?.method, init?.cache])).toEqual([
+      ["https://h.example/v3/ping/?a=1", "GET", "no-store"],
     ]);
   });
 
@@ -41,5 +41,15 @@ describe("browserHttp", () => {
     await expect(failure).rejects.toBeInstanceOf(SocketFailure);
     await expect(failure).rejects.toThrow("Failed host lookup: 'h.example'");
     expect(asked).toBe(0);
+  });
+
+  it("gives up on a server that never answers", async () => {
+    const fetcher = ((_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted")));
+      })) as typeof fetch;
+    await expect(
+      browserHttp(fetcher, { online: true }, 10).get("https://h.example:8443/v3/ping/"),
+    ).rejects.toThrow("No answer from h.example:8443 within 0.01 s");
   });
 });
