@@ -73,6 +73,8 @@ export async function soakFigures(
   return [
     grown("DOM nodes", "count", (r) => r.nodes, 1.2),
     grown("renderer PSS after critical pressure", "MB", (r) => r.pssMb, 1.2),
+    // Reported, not judged.
+    (({ goal: _goal, ...figure }) => figure)(grown("JS heap in use", "MB", (r) => r.jsHeapMb, 1)),
     grown("JS event listeners", "count", (r) => r.listeners, 1),
     grown("pending timers", "count", (r) => r.pendingTimers, 1),
     {

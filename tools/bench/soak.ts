@@ -49,6 +49,8 @@ export interface SoakReading {
   /** After a critical memory-pressure signal; absent when memory is not read. */
   readonly pssMb?: number;
   readonly rssMb?: number;
+  /** The JS heap in use after a collection; reported, not judged (it barely follows the DOM). */
+  readonly jsHeapMb?: number;
 }
 
 export interface SoakResult {
@@ -111,12 +113,14 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
     pingRepeats: number;
   };
   const memory = pid === undefined ? undefined : await afterCriticalPressure(cdp, pid);
+  const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return {
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     pendingTimers: timers.total,
     pingRepeats: timers.pingRepeats,
     ...(memory ? { pssMb: memory.pssMb, rssMb: memory.rssMb } : {}),
+    jsHeapMb: heap.usedSize / (1024 * 1024),
   };
 }
 
