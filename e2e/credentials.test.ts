@@ -11,7 +11,12 @@ test("the credential watch sees a key in a console line and in text shown only f
     CREDENTIALS["builder request key"],
     CREDENTIALS["Android analytics key"],
   ];
-  await page.setContent("<main></main>");
+  // A page of its own, so the watch starts with the document (as it does for the app's pages).
+  const address = "https://credential-watch.test/";
+  await page.route(address, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<main></main>" }),
+  );
+  await page.goto(address);
   await page.evaluate(
     ([shown]) => {
       const note = document.createElement("p");

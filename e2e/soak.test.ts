@@ -29,7 +29,7 @@ test("thirty navigations between dashboards, a gallery and the viewer pile nothi
   expect(result.badNavigations).toEqual([]);
   const { afterFirstRound: first, atEnd: end } = result;
   expect(end.pingRepeats).toBe(1);
-  expect(end.pendingTimers).toBeLessThanOrEqual(first.pendingTimers);
+  expect(end.longTimers).toBeLessThanOrEqual(first.longTimers);
   expect(end.listeners).toBeLessThanOrEqual(first.listeners);
   expect(end.nodes).toBeLessThanOrEqual(first.nodes * 1.2);
 }, 120_000);

@@ -76,7 +76,10 @@ export async function soakFigures(
     // Reported, not judged.
     (({ goal: _goal, ...figure }) => figure)(grown("JS heap in use", "MB", (r) => r.jsHeapMb, 1)),
     grown("JS event listeners", "count", (r) => r.listeners, 1),
-    grown("pending timers", "count", (r) => r.pendingTimers, 1),
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("pending timers", "count", (r) => r.pendingTimers, 1),
+    ),
+    grown("pending timers of 10 s or more", "count", (r) => r.longTimers, 1),
     {
       name: "soak: pending builder-service repeat timers at the end",
       unit: "count",

@@ -13,6 +13,11 @@ import { afterCriticalPressure, rendererPid } from "./gallery-memory";
 /** Three navigations a round: a gallery from the drawer, its viewer, another dashboard. */
 export const NAVIGATIONS_PER_ROUND = 3;
 const PING_REPEAT_MS = 30 * 60 * 1000;
+/**
+ * Timers shorter than this come and go with each screen (transitions, ad loads); a longer one
+ * left behind by every round is what would pile up.
+ */
+const LONG_TIMER_MS = 10_000;
 
 /**
  * Counts the page's pending timers by delay, without changing them: each `setTimeout` is kept
@@ -37,7 +42,14 @@ export const TIMER_PROBE = `(() => {
   };
   window.clearInterval = function (id) { pending.delete(id); return stop.call(window, id); };
   Object.defineProperty(window, "__soakTimers", {
-    value: () => ({ total: pending.size, pingRepeats: [...pending.values()].filter((d) => d === ${PING_REPEAT_MS}).length }),
+    value: () => {
+      const delays = [...pending.values()];
+      return {
+        total: delays.length,
+        long: delays.filter((d) => d >= ${LONG_TIMER_MS}).length,
+        pingRepeats: delays.filter((d) => d === ${PING_REPEAT_MS}).length,
+      };
+    },
   });
 })();`;
 
@@ -45,6 +57,8 @@ export interface SoakReading {
   readonly nodes: number;
   readonly listeners: number;
   readonly pendingTimers: number;
+  /** Pending timers of ten seconds or more. */
+  readonly longTimers: number;
   readonly pingRepeats: number;
   /** After a critical memory-pressure signal; absent when memory is not read. */
   readonly pssMb?: number;
@@ -110,6 +124,7 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
   };
   const timers = (await page.evaluate("window.__soakTimers()")) as {
     total: number;
+    long: number;
     pingRepeats: number;
   };
   const memory = pid === undefined ? undefined : await afterCriticalPressure(cdp, pid);
@@ -118,6 +133,7 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     pendingTimers: timers.total,
+    longTimers: timers.long,
     pingRepeats: timers.pingRepeats,
     ...(memory ? { pssMb: memory.pssMb, rssMb: memory.rssMb } : {}),
     jsHeapMb: heap.usedSize / (1024 * 1024),
