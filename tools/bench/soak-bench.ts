@@ -73,7 +73,11 @@ export async function soakFigures(
   return [
     grown("DOM nodes", "count", (r) => r.nodes, 1.2),
     grown("renderer PSS after critical pressure", "MB", (r) => r.pssMb, 1.2),
-    // Reported, not judged.
+    // Reported, not judged: RSS counts the shared libraries whole, and the JS heap barely follows
+    // the DOM.
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("renderer RSS after critical pressure", "MB", (r) => r.rssMb, 1),
+    ),
     (({ goal: _goal, ...figure }) => figure)(grown("JS heap in use", "MB", (r) => r.jsHeapMb, 1)),
     grown("JS event listeners", "count", (r) => r.listeners, 1),
     (({ goal: _goal, ...figure }) => figure)(
