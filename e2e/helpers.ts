@@ -2,7 +2,8 @@
  * The browser tests' fixtures: one system Chromium per test file, a fresh phone-sized context per
  * test. Every console line and page error is kept; a test fails on any uncaught page error it did
  * not declare. Requests that leave the preview's origin are answered locally with a stub page, so
- * links can be followed without a network.
+ * links can be followed without a network. No credential may show in a console line, the page's
+ * text or the stand-ins' records (e2e/credentials.ts): a test that leaks one fails.
  */
 import {
   type Browser,
@@ -12,6 +13,7 @@ import {
   type Page,
 } from "playwright-core";
 import { test as base, expect } from "vitest";
+import { credentialHits, watchForCredentials } from "./credentials";
 import { homeDashboard, splashRecord } from "./sample";
 
 /** The sample as shipped, or built without its splash so that it opens on the home dashboard. */
@@ -88,7 +90,7 @@ async function newPhone(
   browser: Browser,
   site: Site,
   answered = true,
-): Promise<{ phone: Phone; check: () => void }> {
+): Promise<{ phone: Phone; finish: () => Promise<void> }> {
   const base = baseUrl(site);
   const origin = new URL(base).origin;
   const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
@@ -98,6 +100,7 @@ async function newPhone(
       route.fulfill({ status: 200, contentType: "text/html", body: "<title>outside</title>" }),
   );
   await context.addInitScript(recordRejections);
+  await watchForCredentials(context);
   if (answered) await context.addInitScript(storeDeviceAnswers, DEVICE_ANSWERS);
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -117,13 +120,16 @@ async function newPhone(
     },
     rejections: () => page.evaluate(() => (window as RecordingWindow).e2eRejections ?? []),
   };
-  const check = () => {
+  const finish = async () => {
+    const leaks = await credentialHits(page, consoleLines, origin);
+    await context.close();
     const unexpected = pageErrors.filter(
       (error) => !allowed.some((pattern) => pattern.test(error)),
     );
     expect(unexpected, "uncaught page errors").toEqual([]);
+    expect(leaks, "credentials in the test's output").toEqual([]);
   };
-  return { phone, check };
+  return { phone, finish };
 }
 
 /** One frame of the page clock. */
@@ -190,27 +196,18 @@ export const test = base
     return browser;
   })
   .extend("phone", async ({ browser }, { onCleanup }) => {
-    const { phone, check } = await newPhone(browser, "E2E_BASE_URL");
-    onCleanup(async () => {
-      await phone.context.close();
-      check();
-    });
+    const { phone, finish } = await newPhone(browser, "E2E_BASE_URL");
+    onCleanup(finish);
     return phone;
   })
   .extend("noSplashPhone", async ({ browser }, { onCleanup }) => {
-    const { phone, check } = await newPhone(browser, "E2E_NO_SPLASH_URL");
-    onCleanup(async () => {
-      await phone.context.close();
-      check();
-    });
+    const { phone, finish } = await newPhone(browser, "E2E_NO_SPLASH_URL");
+    onCleanup(finish);
     return phone;
   })
   .extend("freshPhone", async ({ browser }, { onCleanup }) => {
-    const { phone, check } = await newPhone(browser, "E2E_BASE_URL", false);
-    onCleanup(async () => {
-      await phone.context.close();
-      check();
-    });
+    const { phone, finish } = await newPhone(browser, "E2E_BASE_URL", false);
+    onCleanup(finish);
     return phone;
   });
 

@@ -45,3 +45,9 @@ export const builderRequests = (phone: Phone, session: string) =>
 
 export const crashReports = (phone: Phone, session: string) =>
   read<CrashReport>(phone, "/__stand-ins/crash/reports", session);
+
+/** Makes the builder stand-in answer this phone's pings wrongly (tools/stand-ins/builder.ts). */
+export async function brokenPingAnswer(phone: Phone, mode: string): Promise<void> {
+  const url = process.env.E2E_BASE_URL ?? "";
+  await phone.context.addCookies([{ name: "stand-in-ping-answer", value: mode, url }]);
+}

@@ -18,6 +18,12 @@ export async function readProject(dir: string): Promise<ProjectRead> {
     const reason = code === "ENOENT" ? `no app.json in ${dir}` : `cannot read ${file} (${code})`;
     return { problems: [{ path: "$", reason }] };
   }
+  const parsed = parseProjectBytes(bytes);
+  return "problems" in parsed ? parsed : { json: parsed.json, files: await listFiles(dir) };
+}
+
+/** app.json's bytes as JSON, strictly UTF-8; a problem at `$` when they are not. */
+export function parseProjectBytes(bytes: Uint8Array): { json: unknown } | { problems: Problem[] } {
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
@@ -32,7 +38,7 @@ export async function readProject(dir: string): Promise<ProjectRead> {
       problems: [{ path: "$", reason: `app.json is not valid JSON: ${syntaxError(error, text)}` }],
     };
   }
-  return { json, files: await listFiles(dir) };
+  return { json };
 }
 
 /**

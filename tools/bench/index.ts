@@ -2,7 +2,8 @@
  * `npm run bench [-- --repeats N]`: builds the sample twice (as shipped, and without its splash
  * so the home dashboard is the first screen), writes the limit pages beside each build, runs
  * the interleaved browser trials, times the loader, and prints and saves the figures.
- * `npm run bench -- --only records` times the loader alone and prints its row.
+ * `npm run bench -- --only records` times the loader alone and prints its row; `--only soak`
+ * runs the 300-navigation soak alone.
  */
 import { mkdir, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
@@ -21,6 +22,7 @@ import { paintFigures, runPaintTrials, type TrialRecord } from "./paint-trials";
 import { recordsInputs } from "./records-inputs";
 import { timeRecords } from "./records-timing";
 import { type Figure, formatTable, judge, machine, writeResults } from "./report";
+import { sampleSoakTitles, soakFigures } from "./soak-bench";
 import { summarise } from "./stats";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -31,26 +33,30 @@ const MIN_REPEATS = 5;
 
 const GALLERY_DIR = join(ROOT, ".cache/bench-gallery");
 
-const USAGE = `Usage: npm run bench [-- --repeats N | --only records | --only gallery [--repeats N]]
+const USAGE = `Usage: npm run bench [-- --repeats N | --only records | --only soak | --only gallery [--repeats N]]
 
   --repeats N      browser trials per side and screen, at least ${MIN_REPEATS}; default ${MIN_REPEATS}
   --only records   only the record-loader figure: no build, no browser; printed, not saved
+  --only soak      only the 300-navigation soak; printed, not saved
   --only gallery   only the 10,000-picture gallery's figures; printed, not saved`;
 
 type Options =
   | { readonly only: "records" }
+  | { readonly only: "soak" }
   | { readonly only?: "gallery"; readonly repeats: number };
 
 function parseCommandLine(args: readonly string[]): Options {
   const values = parseOptions(args, { repeats: { type: "string" }, only: { type: "string" } });
   if (values.only !== undefined && values.only !== "gallery") {
-    if (values.only !== "records") {
-      throw new UsageError(`--only ${values.only}: only "records" or "gallery" runs alone`);
+    if (values.only !== "records" && values.only !== "soak") {
+      throw new UsageError(`--only ${values.only}: only "records", "soak" or "gallery" runs alone`);
     }
     if (values.repeats !== undefined) {
-      throw new UsageError("--repeats counts browser trials, which --only records does not run");
+      throw new UsageError(
+        `--repeats counts browser trials, which --only ${values.only} does not run`,
+      );
     }
-    return { only: "records" };
+    return { only: values.only };
   }
   const only = values.only === "gallery" ? { only: "gallery" as const } : {};
   if (values.repeats === undefined) return { ...only, repeats: MIN_REPEATS };
@@ -95,9 +101,36 @@ async function galleryOnly(repeats: number): Promise<void> {
   if (results.some((r) => r.pass === false)) process.exitCode = 1;
 }
 
+/** The soak on the sample built without its splash, served without stand-ins. */
+async function soakRows(homeBuild: string): Promise<Figure[]> {
+  const server = await startPreviewServer({ siteDir: homeBuild, port: 0 });
+  try {
+    return await soakFigures(server.url, await sampleSoakTitles(SAMPLE_DIR), (l) => console.log(l));
+  } finally {
+    await server.close();
+  }
+}
+
+/** The soak's rows alone; not saved. */
+async function soakOnly(): Promise<void> {
+  const homeBuild = join(WORK_DIR, "soak-without-splash");
+  await ensurePictures(SAMPLE_DIR);
+  console.log("Building the sample without its splash …");
+  await buildProject({
+    projectDir: SAMPLE_DIR,
+    outDir: homeBuild,
+    withoutSplash: true,
+    progress: terminalProgress(),
+  });
+  const results = (await soakRows(homeBuild)).map(judge);
+  console.log(`\n${formatTable(results)}\n`);
+  if (results.some((r) => r.pass === false)) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2));
   if (options.only === "records") return recordsOnly();
+  if (options.only === "soak") return soakOnly();
   if (options.only === "gallery") return galleryOnly(options.repeats);
   const { repeats } = options;
   const started = Date.now();
@@ -165,6 +198,7 @@ async function main(): Promise<void> {
     ...paintFigures(trials),
     records,
     ...gallery.figures,
+    ...(await soakRows(homeBuild)),
     ...(await cropFigures({
       sampleDir: SAMPLE_DIR,
       workDir: WORK_DIR,

@@ -13,7 +13,7 @@ export interface Goal {
 
 export interface Figure {
   readonly name: string;
-  readonly unit: "KB" | "MB" | "ms" | "frames";
+  readonly unit: "KB" | "MB" | "ms" | "frames" | "count";
   readonly ours: Summary;
   readonly reference?: Summary;
   readonly goal?: Goal;
@@ -46,6 +46,8 @@ function amount(value: number, unit: Figure["unit"]): string {
       return `${value.toFixed(1)} ${unit}`;
     case "frames":
       return `${value.toFixed(0)} frames`;
+    case "count":
+      return value.toFixed(0);
     case "ms":
       return `${value < 10 ? value.toFixed(3) : value.toFixed(0)} ms`;
   }

@@ -1,7 +1,8 @@
 /**
  * The preview's stand-in of the builder service: the ping answers the remote settings the
  * preview was started with (or those of the browser's `stand-in-remote-settings` cookie, which
- * is how a browser test gives its own page other settings), and an impression report has its
+ * is how a browser test gives its own page other settings; its `stand-in-ping-answer` cookie
+ * picks a broken answer instead, see `BROKEN_ANSWERS`), and an impression report has its
  * signature checked against the project's request key. Each request is one terminal line and
  * one record; neither holds the key.
  */
@@ -12,6 +13,28 @@ import { cookie, SESSION_COOKIE, sendJson } from "./requests";
 
 export const REMOTE_SETTINGS_COOKIE = "stand-in-remote-settings";
 export const BUILDER_REQUESTS_PATH = "/__stand-ins/builder/requests";
+export const PING_ANSWER_COOKIE = "stand-in-ping-answer";
+
+type Response = Parameters<RouteHandler["handle"]>[1];
+
+/** The ways a ping can be answered wrongly, for the browser tests of the app's fault paths. */
+export const BROKEN_ANSWERS: Readonly<Record<string, (response: Response) => void>> = {
+  "not-json": (response) =>
+    response.writeHead(200, { "content-type": "application/json" }).end("{isEnabled: tru"),
+  "wrong-types": (response) =>
+    sendJson(response, { isEnabled: "yes", interstitialDelay: "soon", splashDelayMin: [] }),
+  "min-above-max": (response) => sendJson(response, { splashDelayMin: 9000, splashDelayMax: 1000 }),
+  "html-error": (response) =>
+    response
+      .writeHead(502, { "content-type": "text/html; charset=utf-8" })
+      .end("<!doctype html><title>502 Bad Gateway</title><h1>Bad Gateway</h1>"),
+  // Four megabytes of one JSON object.
+  huge: (response) => sendJson(response, { padding: "x".repeat(4 * 1024 * 1024) }),
+  // Headers but never a body: the request stays open until the server closes.
+  never: (response) => {
+    response.writeHead(200, { "content-type": "application/json" });
+  },
+};
 
 export interface BuilderRequest {
   readonly kind: "ping" | "event";
@@ -75,7 +98,9 @@ export function builderStandIn(options: BuilderStandInOptions): RouteHandler[] {
           query,
           line: `builder ping   l=${p.get("l")} f=${p.get("f")}${project}`,
         });
-        sendJson(response, settingsFor(request, options.remoteSettings));
+        const broken = BROKEN_ANSWERS[cookie(request, PING_ANSWER_COOKIE) ?? ""];
+        if (broken) broken(response);
+        else sendJson(response, settingsFor(request, options.remoteSettings));
       },
     },
     {

@@ -60,6 +60,18 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe("the builder service's stand-in", () => {
+  it.each([
+    ["not-json", 200, /^\{isEnabled: tru$/],
+    ["html-error", 502, /<title>502 Bad Gateway<\/title>/],
+    ["min-above-max", 200, /"splashDelayMin":9000,"splashDelayMax":1000/],
+  ])("answers a ping %s when the browser's cookie asks", async (mode, status, body) => {
+    const answer = await send(server, `/v3/ping/?a=${UUID}`, {
+      cookie: `stand-in-ping-answer=${mode}`,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatch(body);
+  });
+
   it("answers a ping with the remote settings, or the browser's own, and records it", async () => {
     const query = `?_v=3&a=${UUID}&l=1&f=0&_cb=1`;
     expect(JSON.parse((await send(server, `/v3/ping/${query}`)).body)).toEqual({

@@ -53,7 +53,30 @@ describe("sharedFileName", () => {
     [".", "_."],
     ["", "_"],
     ["Mañana…日本.jpg", "Mañana…日本.jpg"],
+    ["nul\u0000.jpg", "nul_.jpg"],
+    ["/", "_"],
+    ["\\..", "_.."],
+    [`${"a".repeat(300)}.jpg`, `${"a".repeat(251)}.jpg`],
+    // Cut between characters of three bytes each, never inside one.
+    [`${"日".repeat(100)}.jpg`, `${"日".repeat(83)}.jpg`],
   ])("%j is written as %j", (name, onDisk) => {
     expect(sharedFileName(name)).toBe(onDisk);
+  });
+
+  const RISKY_TITLES = [
+    "../",
+    "/",
+    "\\",
+    "\u0000",
+    "..",
+    `../${"x/".repeat(150)}`,
+    "é".repeat(300),
+  ];
+
+  it.each(RISKY_TITLES)("keeps %j's copy one name inside the temporary directory", (title) => {
+    const name = sharedFileName(`${title}.jpg`);
+    for (const separator of ["/", "\\", "\u0000"]) expect(name).not.toContain(separator);
+    expect(name).not.toMatch(/^\.{1,2}$/);
+    expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SocketFailure } from "@/platform/ports/connectivity";
 import { BrowserConnectivity } from "./connectivity";
+import { PreviewNetwork } from "./preview-network";
 
 function fakeWindow(onLine: boolean, fetchAnswer: () => Promise<Response>) {
   const listeners = new Map<string, () => void>();
@@ -25,7 +26,7 @@ describe("BrowserConnectivity", () => {
     const { win, listeners } = fakeWindow(true, ok);
     const printed: string[] = [];
     const seen: string[] = [];
-    const cancel = new BrowserConnectivity(win, "online", (l) =>
+    const cancel = new BrowserConnectivity(win, { online: true }, (l) =>
       printed.push(l),
     ).onConnectivityChanged((r) => seen.push(r));
     await Promise.resolve();
@@ -43,7 +44,7 @@ describe("BrowserConnectivity", () => {
 
   it("with net=offline reports none and fails every lookup without a request", async () => {
     const { win, requests } = fakeWindow(true, ok);
-    const port = new BrowserConnectivity(win, "offline", () => {});
+    const port = new BrowserConnectivity(win, { online: false }, () => {});
     const seen: string[] = [];
     port.onConnectivityChanged((r) => seen.push(r));
     await Promise.resolve();
@@ -54,7 +55,9 @@ describe("BrowserConnectivity", () => {
 
   it("confirms the network by a request to its own origin", async () => {
     const { win, requests } = fakeWindow(true, ok);
-    const addresses = await new BrowserConnectivity(win, "online", () => {}).lookup("example.com");
+    const addresses = await new BrowserConnectivity(win, { online: true }, () => {}).lookup(
+      "example.com",
+    );
     expect(requests).toEqual(["https://localhost:4173/"]);
     expect(addresses[0]?.rawAddress.length).toBeGreaterThan(0);
   });
@@ -62,7 +65,26 @@ describe("BrowserConnectivity", () => {
   it("a request that cannot be sent is a socket failure", async () => {
     const { win } = fakeWindow(true, () => Promise.reject(new TypeError("Failed to fetch")));
     await expect(
-      new BrowserConnectivity(win, "online", () => {}).lookup("example.com"),
+      new BrowserConnectivity(win, { online: true }, () => {}).lookup("example.com"),
     ).rejects.toBeInstanceOf(SocketFailure);
+  });
+
+  it("starts offline with net=offline and comes back with the browser's online event", async () => {
+    const { win, listeners, requests } = fakeWindow(true, ok);
+    const offlineAtStart = new Map<string, () => void>();
+    const network = new PreviewNetwork(
+      { addEventListener: (type: string, l: () => void) => offlineAtStart.set(type, l) } as never,
+      "offline",
+    );
+    const port = new BrowserConnectivity(win, network, () => {});
+    const seen: string[] = [];
+    port.onConnectivityChanged((r) => seen.push(r));
+    await Promise.resolve();
+    await expect(port.lookup("example.com")).rejects.toBeInstanceOf(SocketFailure);
+    offlineAtStart.get("online")?.();
+    listeners.get("online")?.();
+    expect(seen).toEqual(["none", "wifi"]);
+    await port.lookup("example.com");
+    expect(requests).toEqual(["https://localhost:4173/"]);
   });
 });

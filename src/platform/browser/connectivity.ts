@@ -4,6 +4,7 @@ import {
   type InternetAddress,
   SocketFailure,
 } from "@/platform/ports/connectivity";
+import type { NetworkState } from "./preview-network";
 
 type ConnectivityWindow = Pick<Window, "addEventListener" | "removeEventListener" | "location"> & {
   readonly navigator: Pick<Navigator, "onLine">;
@@ -13,18 +14,18 @@ type ConnectivityWindow = Pick<Window, "addEventListener" | "removeEventListener
 /**
  * The preview's connectivity. A page cannot ask the system resolver, so a lookup is answered by
  * a small request to the page's own origin: when that answers, the network is there, and the
- * origin's host stands for the resolved address. The `net` setting decides the state reported
- * on subscription and makes every lookup fail while it is "offline"; the browser's own online
- * and offline events follow.
+ * origin's host stands for the resolved address. The preview's network state (the `net` setting,
+ * then the browser's online and offline events) decides what is reported and makes every lookup
+ * fail while it is offline.
  */
 export class BrowserConnectivity implements ConnectivityPort {
   readonly #window: ConnectivityWindow;
-  readonly #net: "online" | "offline";
+  readonly #network: NetworkState;
   readonly #print: (line: string) => void;
 
-  constructor(win: ConnectivityWindow, net: "online" | "offline", print: (line: string) => void) {
+  constructor(win: ConnectivityWindow, network: NetworkState, print: (line: string) => void) {
     this.#window = win;
-    this.#net = net;
+    this.#network = network;
     this.#print = print;
   }
 
@@ -33,14 +34,14 @@ export class BrowserConnectivity implements ConnectivityPort {
       this.#print(`[device] connectivity ${result}`);
       listener(result);
     };
-    const online = () => report(this.#net === "online" ? "wifi" : "none");
+    const online = () => report(this.#network.online ? "wifi" : "none");
     const offline = () => report("none");
     this.#window.addEventListener("online", online);
     this.#window.addEventListener("offline", offline);
     // As a device's monitor does, the first event tells the state at the time of listening.
     let live = true;
     queueMicrotask(() => {
-      if (live) (this.#window.navigator.onLine ? online : offline)();
+      if (live) (this.#window.navigator.onLine && this.#network.online ? online : offline)();
     });
     return () => {
       live = false;
@@ -50,7 +51,7 @@ export class BrowserConnectivity implements ConnectivityPort {
   }
 
   async lookup(host: string): Promise<readonly InternetAddress[]> {
-    if (this.#net === "offline") throw new SocketFailure(`Failed host lookup: '${host}'`);
+    if (!this.#network.online) throw new SocketFailure(`Failed host lookup: '${host}'`);
     const origin = this.#window.location.origin;
     try {
       await this.#window.fetch(`${origin}/`, { method: "HEAD", cache: "no-store" });

@@ -1,13 +1,46 @@
+import { SocketFailure } from "@/platform/ports/connectivity";
 import type { HttpPort } from "@/platform/ports/http";
+import type { NetworkState } from "./preview-network";
 
-/** The browser's fetch; every status is an answer (the body is all that is read). */
-export function browserHttp(fetcher: typeof fetch): HttpPort {
+/**
+ * The client's default time limit for a whole request. A device's HTTP client gives up on a
+ * server that never answers; fetch alone would wait for ever, and the ping that waits would
+ * never schedule the next one.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * The browser's fetch; every status is an answer (the body is all that is read). While the
+ * imitated device is offline a request fails as a device's does, before anything is sent.
+ */
+export function browserHttp(
+  fetcher: typeof fetch,
+  network: NetworkState,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): HttpPort {
   return {
     async get(url) {
-      const response = await fetcher(url, { method: "GET", cache: "no-store" });
-      const body = new Uint8Array(await response.arrayBuffer());
-      const contentType = response.headers.get("content-type") ?? undefined;
-      return { contentType, body };
+      if (!network.online)
+        throw new SocketFailure(`Failed host lookup: '${new URL(url).hostname}'`);
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), timeoutMs);
+      try {
+        const response = await fetcher(url, {
+          method: "GET",
+          cache: "no-store",
+          signal: abort.signal,
+        });
+        const body = new Uint8Array(await response.arrayBuffer());
+        const contentType = response.headers.get("content-type") ?? undefined;
+        return { contentType, body };
+      } catch (error) {
+        if (abort.signal.aborted) {
+          throw new Error(`No answer from ${new URL(url).host} within ${timeoutMs / 1000} s`);
+        }
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
     },
   } satisfies HttpPort;
 }

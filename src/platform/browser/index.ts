@@ -12,6 +12,7 @@ import { browserHttp } from "./http";
 import { browserLifecycle } from "./lifecycle";
 import { browserLogSinks } from "./log-sinks";
 import { BrowserPreferences } from "./preferences";
+import { PreviewNetwork } from "./preview-network";
 import { SimulatedAnalytics } from "./simulated-analytics";
 import { SimulatedConsent } from "./simulated-consent";
 import { SimulatedMobileAds } from "./simulated-mobile-ads";
@@ -26,6 +27,7 @@ export function createBrowserServices(url: URL): PlatformServices {
   const settings = parseDeviceSettings(url.searchParams);
   const print = browserLogSinks.print;
   const hasAnalytics = settings.os === "android" || settings.os === "ios";
+  const network = new PreviewNetwork(window, settings.net);
   const answers = browserDeviceAnswers(() => window.localStorage);
   // The dialogs are needed only when a simulated service asks, so they load then.
   const showDialog = (dialog: DeviceDialog) =>
@@ -41,7 +43,7 @@ export function createBrowserServices(url: URL): PlatformServices {
     uncaughtErrors: browserUncaughtErrors(window),
     preferences: new BrowserPreferences(() => window.localStorage, settings.prefsFail, print),
     storeReview: new SimulatedStoreReview(window, settings.os, print),
-    http: browserHttp(window.fetch.bind(window)),
+    http: browserHttp(window.fetch.bind(window), network),
     lifecycle: browserLifecycle(document),
     crashReporting: new BrowserCrashReporting(print),
     mobileAds: new SimulatedMobileAds({
@@ -55,7 +57,7 @@ export function createBrowserServices(url: URL): PlatformServices {
     }),
     consent: new SimulatedConsent({ knob: settings.consent, answers, showDialog, print }),
     tracking: new SimulatedTracking({ knob: settings.tracking, answers, showDialog, print }),
-    connectivity: new BrowserConnectivity(window, settings.net, print),
+    connectivity: new BrowserConnectivity(window, network, print),
     ...deferredPictureServices(window, settings.wallpaper, print),
   } satisfies PlatformServices;
 }

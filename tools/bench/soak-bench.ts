@@ -1,0 +1,100 @@
+/**
+ * The soak's figures for `npm run bench`: 300 navigations on the sample built without its
+ * splash, ads on, on an unthrottled phone page; each figure is the end's reading against the
+ * first round's (see soak.ts). Memory is read after a critical memory-pressure signal.
+ */
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { ProjectFile } from "@/config/schema";
+import { withPhonePage } from "./harness";
+import type { Figure } from "./report";
+import { NAVIGATIONS_PER_ROUND, type SoakReading, soak, TIMER_PROBE } from "./soak";
+import { summarise } from "./stats";
+
+export const SOAK_NAVIGATIONS = 300;
+
+export interface SoakTitles {
+  readonly homeTitle: string;
+  readonly galleryTitle: string;
+  readonly pictureTitle: string;
+  readonly dashboardTitle: string;
+}
+
+/** The sample's screens the soak walks: its home, "Nature", "Mountains" and its first picture. */
+export async function sampleSoakTitles(sampleDir: string): Promise<SoakTitles> {
+  const project = JSON.parse(await readFile(join(sampleDir, "app.json"), "utf8")) as ProjectFile;
+  const titled = (title: string) => project.activities.find((a) => a.title === title);
+  const home = project.activities.find((a) => "id" in a && `/${a.id}` === project.homeRoute);
+  const gallery = titled("Mountains");
+  const picture = gallery?.kind === "photogallery" ? gallery.pictures[0] : undefined;
+  if (!home || !picture || !titled("Nature")) throw new Error("soak: the sample has changed");
+  return {
+    homeTitle: home.title,
+    galleryTitle: "Mountains",
+    pictureTitle: picture.title,
+    dashboardTitle: "Nature",
+  };
+}
+
+export async function soakFigures(
+  homeUrl: string,
+  titles: SoakTitles,
+  log: (line: string) => void,
+): Promise<Figure[]> {
+  log(`Soak, ${SOAK_NAVIGATIONS} navigations …`);
+  const result = await withPhonePage(1, async (page) => {
+    const consoleLines: string[] = [];
+    page.on("console", (message) => consoleLines.push(message.text()));
+    await page.addInitScript({ content: TIMER_PROBE });
+    // No consent form over the app: the answer the form would give, without the form.
+    await page.goto(`${homeUrl}?consent=NOT_REQUIRED`);
+    await page.getByRole("heading", { level: 1, name: titles.homeTitle, exact: true }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    return soak(
+      { page, cdp, consoleLines, ...titles },
+      SOAK_NAVIGATIONS / NAVIGATIONS_PER_ROUND,
+      true,
+    );
+  });
+  for (const bad of result.badNavigations) log(`  ${bad}`);
+  const { afterFirstRound: first, atEnd: end } = result;
+  const grown = (
+    name: string,
+    unit: Figure["unit"],
+    pick: (r: SoakReading) => number | undefined,
+    max: number,
+  ): Figure => ({
+    name: `soak: ${name}, after ${result.navigations} navigations vs the first round`,
+    unit,
+    ours: summarise([pick(end) ?? Number.NaN]),
+    reference: summarise([pick(first) ?? Number.NaN]),
+    goal: { max, on: "ratio" },
+  });
+  return [
+    grown("DOM nodes", "count", (r) => r.nodes, 1.2),
+    grown("renderer PSS after critical pressure", "MB", (r) => r.pssMb, 1.2),
+    // Reported, not judged: RSS counts the shared libraries whole, and the JS heap barely follows
+    // the DOM.
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("renderer RSS after critical pressure", "MB", (r) => r.rssMb, 1),
+    ),
+    (({ goal: _goal, ...figure }) => figure)(grown("JS heap in use", "MB", (r) => r.jsHeapMb, 1)),
+    grown("JS event listeners", "count", (r) => r.listeners, 1),
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("pending timers", "count", (r) => r.pendingTimers, 1),
+    ),
+    grown("pending timers of 10 s or more", "count", (r) => r.longTimers, 1),
+    {
+      name: "soak: pending builder-service repeat timers at the end",
+      unit: "count",
+      ours: summarise([end.pingRepeats]),
+      goal: { max: 1, on: "value" },
+    },
+    {
+      name: "soak: navigations without exactly one v3-navigation",
+      unit: "count",
+      ours: summarise([result.badNavigations.length]),
+      goal: { max: 0, on: "value" },
+    },
+  ];
+}
