@@ -1,13 +1,6 @@
 import { SocketFailure } from "@/platform/ports/connectivity";
-import type { HttpPort } from "@/platform/ports/http";
+import { type HttpPort, REQUEST_TIMEOUT_MS } from "@/platform/ports/http";
 import type { NetworkState } from "./preview-network";
-
-/**
- * The client's default time limit for a whole request. A device's HTTP client gives up on a
- * server that never answers; fetch alone would wait for ever, and the ping that waits would
- * never schedule the next one.
- */
-export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * The browser's fetch; every status is an answer (the body is all that is read). While the

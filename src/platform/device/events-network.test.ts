@@ -117,7 +117,13 @@ describe("deviceHttp", () => {
     };
     const response = await deviceHttp(http).get("https://builder.example/v3/ping/?_v=1");
     expect(http.requests).toEqual([
-      { url: "https://builder.example/v3/ping/?_v=1", method: "GET", responseType: "arraybuffer" },
+      {
+        url: "https://builder.example/v3/ping/?_v=1",
+        method: "GET",
+        responseType: "arraybuffer",
+        connectTimeout: 30_000,
+        readTimeout: 30_000,
+      },
     ]);
     expect(new TextDecoder().decode(response.body)).toBe('{"isEnabled":true}');
     expect(response.contentType).toBe("application/json; charset=utf-8");

@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from "@capacitor/core";
-import type { HttpPort } from "@/platform/ports/http";
+import { type HttpPort, REQUEST_TIMEOUT_MS } from "@/platform/ports/http";
 import { bytesOfBase64 } from "./base64";
 
 /** Capacitor's native HTTP, as far as the runtime uses it. */
@@ -23,7 +23,13 @@ function header(headers: NativeResponse["headers"], name: string): string | unde
 export function deviceHttp(http: NativeHttp): HttpPort {
   return {
     async get(url) {
-      const response = await http.request({ url, method: "GET", responseType: "arraybuffer" });
+      const response = await http.request({
+        url,
+        method: "GET",
+        responseType: "arraybuffer",
+        connectTimeout: REQUEST_TIMEOUT_MS,
+        readTimeout: REQUEST_TIMEOUT_MS,
+      });
       const { data } = response;
       const body =
         typeof data === "string"

@@ -9,3 +9,9 @@ export interface HttpPort {
   /** Rejects only when no response arrives at all (no network, refused, blocked). */
   get(url: string): Promise<HttpResponse>;
 }
+
+/**
+ * Every client's time limit for a whole request: a server that never answers must still fail,
+ * or the ping that waits for it would never schedule the next one.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
