@@ -100,8 +100,7 @@ async function preparePicture(
     const target = path.join(cacheDir, `${hash}-${targetWidth}.${extension}`);
     await ensureThumbnail(
       target,
-      () =>
-        encode(sharp(bytes).autoOrient().resize(targetWidth, targetHeight, { fit: "fill" })),
+      () => encode(sharp(bytes).autoOrient().resize(targetWidth, targetHeight, { fit: "fill" })),
       inFlight,
     );
     thumbnails.push({ file: target, width: targetWidth, height: targetHeight });
@@ -113,9 +112,7 @@ async function preparePicture(
     await ensureThumbnail(
       target,
       () =>
-        encode(
-          sharp(bytes).autoOrient().resize(side, side, { fit: "cover", position: "centre" }),
-        ),
+        encode(sharp(bytes).autoOrient().resize(side, side, { fit: "cover", position: "centre" })),
       inFlight,
     );
     tiles.push({ file: target, width: side, height: side });
