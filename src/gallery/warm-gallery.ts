@@ -6,6 +6,7 @@ import type { Activity, PhotoGalleryActivity } from "@/config/records";
 import type { Clock } from "@/platform/ports/clock";
 import { tileSourceSet } from "@/screens/picture-sources";
 import { gridGeometry } from "./grid/grid-geometry";
+import { preloadGalleryBody } from "./photo-gallery-screen";
 
 /** After the dashboard's own pictures have had time to paint. */
 const WARM_DELAY_MS = 800;
@@ -19,8 +20,6 @@ const MAX_WARMED = 4;
  */
 const warmed = new Map<PhotoGalleryActivity, readonly HTMLImageElement[]>();
 
-const loadBody = () => import("./grid/gallery-body");
-
 /**
  * Prepares a gallery whose card is on the screen for its opening: its body's code, and its
  * first screen of tiles at the file the tiles will choose. Runs once per gallery, after a delay,
@@ -30,7 +29,7 @@ function warmGallerySoon(activity: PhotoGalleryActivity, viewport: Size, clock: 
   if (warmed.has(activity) || warmed.size >= MAX_WARMED) return;
   warmed.set(activity, []);
   clock.setTimeout(() => {
-    void loadBody();
+    preloadGalleryBody();
     const { columns, sizes, firstScreenRows } = gridGeometry(activity.columns, viewport);
     const count = Math.min(activity.pictures.pictures.length, columns * firstScreenRows);
     const images: HTMLImageElement[] = [];
