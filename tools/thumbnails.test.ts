@@ -64,17 +64,8 @@ describe("preparePictures", () => {
         [540, 540],
       ],
     ]);
-    // Grid cells get centre-cropped squares below the shorter side.
-    expect(first.map((p) => p.tiles.map((t) => [t.width, t.height]))).toEqual([
-      [
-        [540, 540],
-        [720, 720],
-      ],
-      [],
-      [[540, 540]],
-    ]);
     expect(progress).toEqual(["1/3", "2/3", "3/3"]);
-    for (const thumbnail of first.flatMap((p) => [...p.thumbnails, ...p.tiles])) {
+    for (const thumbnail of first.flatMap((p) => p.thumbnails)) {
       const made = await sharp(thumbnail.file).metadata();
       expect([made.width, made.height]).toEqual([thumbnail.width, thumbnail.height]);
       expect(path.dirname(thumbnail.file)).toBe(thumbnailCacheDir(projectDir));
@@ -83,12 +74,11 @@ describe("preparePictures", () => {
     expect(first[0]?.thumbnails.every((t) => t.file.endsWith(".jpg"))).toBe(true);
     expect(first[2]?.thumbnails.every((t) => t.file.endsWith(".webp"))).toBe(true);
 
-    const files = (list: typeof first) => list.flatMap((p) => [...p.thumbnails, ...p.tiles]);
-    const before = await Promise.all(files(first).map((t) => stat(t.file)));
+    const before = await Promise.all(first.flatMap((p) => p.thumbnails).map((t) => stat(t.file)));
     const second = await preparePictures(projectDir, [large, small, middle]);
-    const after = await Promise.all(files(second).map((t) => stat(t.file)));
+    const after = await Promise.all(second.flatMap((p) => p.thumbnails).map((t) => stat(t.file)));
     expect(after.map((s) => s.mtimeMs)).toEqual(before.map((s) => s.mtimeMs));
-    expect((await readdir(thumbnailCacheDir(projectDir))).length).toBe(9);
+    expect((await readdir(thumbnailCacheDir(projectDir))).length).toBe(6);
   });
 
   it("shares the resizes of identical pictures prepared together", async () => {

@@ -1,22 +1,16 @@
 /**
- * Build-time resizes of the packaged pictures: in the picture's own shape for dashboard cards
- * (360, 540, 720, 1080 wide), and centre-cropped squares for the gallery grid's cells (540 for a
- * phone's tile, 720 for denser screens). A cell covers its square with the picture, so a square
- * thumbnail decodes to the cell's pixels and no more; one in the picture's shape would decode
- * to nearly twice that. The viewer, sharing and the wallpaper flow keep using the original
- * bytes, so a thumbnail only has to look right at its own size. Resizes are cached by the
- * source's content hash in the project's `.thumbs/` folder: a rebuild of an unchanged project
- * makes none.
+ * Build-time resizes of the packaged pictures for grid tiles (360, 720) and full-width cards
+ * (540, 1080). The viewer, sharing and the wallpaper flow keep using the original bytes, so a
+ * thumbnail only has to look right at its own width. Resizes are cached by the source's content
+ * hash in the project's `.thumbs/` folder: a rebuild of an unchanged project makes none.
  */
 import { createHash, randomUUID } from "node:crypto";
 import { mkdir, readFile, rename, stat, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
 import path from "node:path";
-import sharp, { type Sharp } from "sharp";
+import sharp from "sharp";
 
 export const THUMBNAIL_WIDTHS: readonly number[] = [360, 540, 720, 1080];
-/** Sides of the square grid-cell thumbnails: a 412-wide phone's two-column tile at 2.6×, and 3.5×. */
-export const TILE_SIDES: readonly number[] = [540, 720];
 
 /** Bumped whenever the encoding below changes, so stale cache entries are not reused. */
 const RECIPE = "v1:jpeg-q80-mozjpeg:webp-q80";
@@ -38,8 +32,6 @@ export interface PreparedPicture {
   readonly height: number;
   /** Ascending by width; only widths below the original's. */
   readonly thumbnails: readonly ThumbnailFile[];
-  /** Centre-cropped squares, ascending; only sides below the original's shorter side. */
-  readonly tiles: readonly ThumbnailFile[];
 }
 
 export function thumbnailCacheDir(projectDir: string): string {
@@ -89,10 +81,6 @@ async function preparePicture(
   // Pictures with transparency keep it in WebP; opaque ones decode fastest as JPEG.
   const extension = metadata.hasAlpha ? "webp" : "jpg";
   const hash = createHash("sha256").update(RECIPE).update(bytes).digest("hex").slice(0, 20);
-  const encode = (resized: Sharp) =>
-    metadata.hasAlpha
-      ? resized.webp({ quality: 80 }).toBuffer()
-      : resized.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
   const thumbnails: ThumbnailFile[] = [];
   for (const targetWidth of THUMBNAIL_WIDTHS) {
     if (targetWidth >= width) break;
@@ -100,24 +88,19 @@ async function preparePicture(
     const target = path.join(cacheDir, `${hash}-${targetWidth}.${extension}`);
     await ensureThumbnail(
       target,
-      () => encode(sharp(bytes).autoOrient().resize(targetWidth, targetHeight, { fit: "fill" })),
+      () => {
+        const resized = sharp(bytes)
+          .autoOrient()
+          .resize(targetWidth, targetHeight, { fit: "fill" });
+        return metadata.hasAlpha
+          ? resized.webp({ quality: 80 }).toBuffer()
+          : resized.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+      },
       inFlight,
     );
     thumbnails.push({ file: target, width: targetWidth, height: targetHeight });
   }
-  const tiles: ThumbnailFile[] = [];
-  for (const side of TILE_SIDES) {
-    if (side >= Math.min(width, height)) break;
-    const target = path.join(cacheDir, `${hash}-square-${side}.${extension}`);
-    await ensureThumbnail(
-      target,
-      () =>
-        encode(sharp(bytes).autoOrient().resize(side, side, { fit: "cover", position: "centre" })),
-      inFlight,
-    );
-    tiles.push({ file: target, width: side, height: side });
-  }
-  return { path: relativePath, file, width, height, thumbnails, tiles };
+  return { path: relativePath, file, width, height, thumbnails };
 }
 
 /**

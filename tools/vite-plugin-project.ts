@@ -28,7 +28,7 @@ import {
 import { fontPreloadTags } from "./font-preload";
 import { type Progress, silentProgress } from "./progress";
 import { readProject } from "./project-io";
-import { type PreparedPicture, preparePictures, type ThumbnailFile } from "./thumbnails";
+import { type PreparedPicture, preparePictures } from "./thumbnails";
 
 export const VIRTUAL_PROJECT_ID = "virtual:project";
 const RESOLVED_ID = `\0${VIRTUAL_PROJECT_ID}`;
@@ -135,14 +135,14 @@ function virtualModuleCode(project: ProjectFile, pictures: readonly PreparedPict
     return name;
   };
   const entries = pictures.map((picture) => {
-    const list = (files: readonly ThumbnailFile[]) =>
-      files
-        .map((t) => `{ url: ${urlOf(t.file)}, width: ${t.width}, height: ${t.height} }`)
-        .join(", ");
+    const thumbnails = picture.thumbnails.map(
+      (thumbnail) =>
+        `{ url: ${urlOf(thumbnail.file)}, width: ${thumbnail.width}, height: ${thumbnail.height} }`,
+    );
     return (
       `  ${JSON.stringify(picture.path)}: { path: ${JSON.stringify(picture.path)}, ` +
       `url: ${urlOf(picture.file)}, width: ${picture.width}, height: ${picture.height}, ` +
-      `thumbnails: [${list(picture.thumbnails)}], tiles: [${list(picture.tiles)}] },`
+      `thumbnails: [${thumbnails.join(", ")}] },`
     );
   });
   // JSON.parse of a string literal parses faster than the same object written as JavaScript.
@@ -174,11 +174,6 @@ function appConfigAt(
         url: urlOf(thumbnail.file),
         width: thumbnail.width,
         height: thumbnail.height,
-      })),
-      tiles: picture.tiles.map((tile) => ({
-        url: urlOf(tile.file),
-        width: tile.width,
-        height: tile.height,
       })),
     };
   });

@@ -14,7 +14,6 @@ const resolver: AssetResolver = (path) => ({
   width: 720,
   height: 1280,
   thumbnails: [{ url: `/thumbs/${path}`, width: 180, height: 320 }],
-  tiles: [{ url: `/tiles/${path}`, width: 180, height: 180 }],
 });
 
 function sampleProject(): ProjectFile {

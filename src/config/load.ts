@@ -98,9 +98,7 @@ function imageSource(assets: AssetResolver): ImageSource {
     const image = assets(path);
     if (!Object.isFrozen(image) || !Object.isFrozen(image.thumbnails)) {
       for (const thumbnail of image.thumbnails) Object.freeze(thumbnail);
-      for (const tile of image.tiles) Object.freeze(tile);
       Object.freeze(image.thumbnails);
-      Object.freeze(image.tiles);
       Object.freeze(image);
     }
     return image;

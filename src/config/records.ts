@@ -30,8 +30,6 @@ export interface AssetImage {
   readonly height: number;
   /** Ascending by width; empty when no thumbnail was made. */
   readonly thumbnails: readonly Thumbnail[];
-  /** Centre-cropped squares for grid cells, ascending; empty when none was made. */
-  readonly tiles: readonly Thumbnail[];
 }
 
 /** A font reference completed by the font catalogue. */

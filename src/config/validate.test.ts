@@ -298,14 +298,7 @@ describe("validateProject", () => {
       const result = validateProject(json, new Set(files));
       expect(result.ok ? result.warnings : result.problems).toEqual([]);
       if (!result.ok) continue;
-      const resolve = (path: string) => ({
-        path,
-        url: path,
-        width: 1,
-        height: 1,
-        thumbnails: [],
-        tiles: [],
-      });
+      const resolve = (path: string) => ({ path, url: path, width: 1, height: 1, thumbnails: [] });
       expect(buildAppConfig(result.project, resolve).modules).toHaveLength(
         result.project.activities.length,
       );

@@ -41,7 +41,6 @@ export function resolverOf(paths: Iterable<string>): AssetResolver {
       width: 1080,
       height: 1920,
       thumbnails: [{ url: `/assets/thumb-360-${name}`, width: 360, height: 640 }],
-      tiles: [{ url: `/assets/tile-540-${name}`, width: 540, height: 540 }],
     });
   }
   return (path) => {

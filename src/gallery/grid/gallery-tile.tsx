@@ -2,7 +2,7 @@ import ErrorIcon from "@mui/icons-material/Error";
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
-import { tileSourceSet } from "@/screens/picture-sources";
+import { sourceSet } from "@/screens/picture-sources";
 import { openViewer, preloadViewerSoon } from "../open-viewer";
 
 /**
@@ -43,7 +43,7 @@ export const GalleryTile = memo(function GalleryTile({
   const picture = pictures[index];
   if (!picture) return null;
   const { image } = picture;
-  const srcSet = tileSourceSet(image);
+  const srcSet = sourceSet(image);
   return (
     <button
       type="button"

@@ -41,7 +41,6 @@ export function asset(path: string): AssetImage {
     width: 1600,
     height: 900,
     thumbnails: [{ url: `/assets/thumb-400/${path}`, width: 400, height: 225 }],
-    tiles: [{ url: `/assets/tile-540/${path}`, width: 540, height: 540 }],
   };
 }
 
