@@ -14,9 +14,10 @@ const WARM_DELAY_MS = 800;
 const MAX_WARMED = 4;
 
 /**
- * The first screen of every warmed gallery, decoded and held: an image that is still referenced
+ * The first screen of every warmed gallery, fetched and held: an image that is still referenced
  * stays in the browser's memory cache, so the grid's tiles find it complete when they mount and
- * show it at once, as a picture that needs no decoding shows (no spinner, no fade).
+ * show it at once (no spinner, no fade). Not decoded ahead: a decode here would be a second
+ * decoded copy beside the one the tile's own raster makes.
  */
 const warmed = new Map<PhotoGalleryActivity, readonly HTMLImageElement[]>();
 
@@ -42,7 +43,6 @@ function warmGallerySoon(activity: PhotoGalleryActivity, viewport: Size, clock: 
         image.srcset = srcSet;
       }
       image.src = picture.image.url;
-      image.decode().catch(() => {});
       images.push(image);
     }
     warmed.set(activity, images);
