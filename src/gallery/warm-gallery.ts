@@ -10,7 +10,7 @@ import { preloadGalleryBody } from "./photo-gallery-screen";
 
 /** After the dashboard's own pictures have had time to paint. */
 const WARM_DELAY_MS = 800;
-/** A dashboard may show many galleries; each warmed one keeps its first screen decoded. */
+/** A dashboard may show many galleries; each warmed one keeps its first screen's files in memory. */
 const MAX_WARMED = 4;
 
 /**
