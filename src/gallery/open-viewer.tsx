@@ -22,6 +22,20 @@ export function preloadViewerSoon(clock: Clock): void {
 }
 
 /**
+ * The tapped picture's original, requested at the tap rather than when the viewer mounts: the
+ * navigation and the viewer's first render then overlap its download and decoding. Held until
+ * the next tap, so the browser's memory cache keeps it for the viewer's own element.
+ */
+let original: HTMLImageElement | null = null;
+
+function fetchOriginal(picture: Picture | undefined): void {
+  if (!picture) return;
+  original = new Image();
+  original.src = picture.image.url;
+  original.decode().catch(() => {});
+}
+
+/**
  * A tile's tap: the navigation service may first show an interstitial, and then pushes the
  * viewer as a page route, which stays mounted while something covers it. The push waits for the
  * viewer's code, so the viewer's first frame already holds the picture, flown from `tileImage`.
@@ -33,6 +47,7 @@ export function openViewer(
   index: number,
   tileImage: HTMLElement | null,
 ): void {
+  fetchOriginal(pictures[index]);
   void runtime.navigation.open(activity, () => {
     void loadViewer().then(({ default: PhotoViewerScreen }) =>
       fly(tileImage, heroName(index), () =>

@@ -3,11 +3,27 @@ import type { PhotoGalleryActivity } from "@/config/records";
 import { ActivityFrame } from "@/screens/activity-frame";
 import { CentredSpinner } from "./centred-box";
 
-// The grid and everything behind it load on the first gallery's opening, not with the app.
-const GalleryBody = lazy(() => import("./grid/gallery-body"));
+// The grid and everything behind it load on the first gallery's opening (or a dashboard's
+// warming of it, warm-gallery.ts), not with the app.
+const loadBody = () => import("./grid/gallery-body");
+type Body = Awaited<ReturnType<typeof loadBody>>["default"];
+let loadedBody: Body | null = null;
+const LazyBody = lazy(loadBody);
+
+/**
+ * Fetches the body's code ahead of the gallery's opening. A body whose code is here renders in
+ * the gallery's first frame: a lazy component suspends on its first render even then, and the
+ * content that replaces a suspended fallback is held back for a while.
+ */
+export function preloadGalleryBody(): void {
+  void loadBody().then((module) => {
+    loadedBody = module.default;
+  });
+}
 
 /** A photo gallery's screen inside the frame every activity shares. */
 export function PhotoGalleryScreen({ activity }: { activity: PhotoGalleryActivity }) {
+  const GalleryBody = loadedBody ?? LazyBody;
   return (
     <ActivityFrame activity={activity}>
       <Suspense fallback={<CentredSpinner />}>

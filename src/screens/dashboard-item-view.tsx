@@ -1,6 +1,7 @@
 import { useNavigator } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import type { DashboardItem } from "@/config/records";
+import { useWarmGallery } from "@/gallery/warm-gallery";
 import { GalleryButtonTile } from "./gallery-button-tile";
 import { ItemTile } from "./item-tile";
 import { NativeAdCardTile } from "./native-ad-card-tile";
@@ -17,6 +18,13 @@ export interface DashboardItemViewProps {
 export function DashboardItemView({ item, sizes, onRemove }: DashboardItemViewProps) {
   const runtime = useRuntime();
   const navigator = useNavigator();
+  useWarmGallery(
+    item.kind === "dashboardButton"
+      ? item.target
+      : item.kind === "galleryButton"
+        ? item.button.target
+        : undefined,
+  );
   switch (item.kind) {
     case "dashboardButton":
       return (

@@ -42,13 +42,16 @@ export async function galleryBench(
     gallery.pictures.map((p) => p.image),
   );
   const server = await startPreviewServer({ siteDir, port: 0 });
+  // With every ad load failing, no interstitial holds the card's or the tile's navigation back
+  // until someone closes it: the figures are the grid's and the viewer's, not an ad's.
+  const app = `${server.url}?ads=fail`;
   try {
     log("Reading our grid and viewer for their limit pages …");
-    const limits = await writeGalleryLimitPages(siteDir, server.url, gallery.cardLabel);
+    const limits = await writeGalleryLimitPages(siteDir, app, gallery.cardLabel);
     log(`Gallery trials, ${repeats} repeats …`);
     const trials = await runGalleryTrials(
       {
-        app: server.url,
+        app,
         naive: server.url + naive,
         gridLimit: server.url + limits.grid,
         viewerLimit: server.url + limits.viewer,

@@ -56,8 +56,21 @@ async function tapTime(page: Page): Promise<number> {
   return time;
 }
 
+/**
+ * The answers the preview's consent form and tracking prompt keep in the browser's storage
+ * (src/platform/browser/device-answers.ts), given before the app's scripts run: the trials time
+ * a returning user's taps, and on a fresh profile the consent form would cover the card.
+ */
+const RETURNING_USER = `(() => {
+  const answers = { "preview.consentChoice": "true", "preview.trackingAnswer": "3" };
+  for (const [key, value] of Object.entries(answers)) {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }
+})()`;
+
 /** From the launch to the grid; the answer is the tap's time on the page clock. */
 export async function openGrid(page: Page, url: string, cardLabel: string): Promise<number> {
+  await page.addInitScript({ content: RETURNING_USER });
   await page.goto(url, { waitUntil: "commit" });
   // The page's own drawing of the dashboard answers no taps; the app's takes over from it.
   await page.locator("#boot-home").waitFor({ state: "detached", timeout: TIMEOUT_MS });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
 import { useViewportSize } from "@/app/use-viewport-size";
@@ -26,7 +26,9 @@ export default function GalleryBody({ activity }: { activity: PhotoGalleryActivi
   useEffect(() => () => cubit.close(), [cubit]);
   const { width, height } = useViewportSize();
   const { columns } = activity;
-  useEffect(() => {
+  // Before the first paint: the configured pictures arrive within the same task, so the grid,
+  // not the loading spinner, is the body's first frame.
+  useLayoutEffect(() => {
     void cubit.load({ width, height }, columns);
   }, [cubit, width, height, columns]);
 

@@ -1,18 +1,38 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useEffect, useRef } from "react";
+import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { memo, type RefObject, useEffect, useMemo, useRef } from "react";
 import type { Size } from "@/app/splash-layout";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { GalleryTile } from "./gallery-tile";
+import { GAP_PX, gridGeometry } from "./grid-geometry";
 import { PullToRefresh } from "./pull-to-refresh";
 import "./gallery-grid.css";
 
-/** Between rows and between columns. */
-const GAP_PX = 4;
 /**
- * Rows kept mounted beyond the screen on each side. A fling mounts a row every few frames;
- * with this margin the rows are in the page, and their thumbnails decoding, before they show.
+ * Rows kept mounted beyond the screen on each side at rest: every mounted tile holds its decoded
+ * thumbnail, so a wide margin costs memory the whole time the grid is open.
  */
-const OVERSCAN_ROWS = 6;
+const RESTING_MARGIN_ROWS = 1;
+/**
+ * Rows mounted ahead of the screen while it scrolls: at a fling's 8000 px/s a row of a phone's
+ * grid passes every 26 ms, and this margin (a quarter of a second at that speed) lets the rows
+ * mount, and their thumbnails load and decode, before they show. The margin falls back to the
+ * resting one when the scroll stops, which unmounts the far rows and drops their pictures.
+ */
+const AHEAD_MARGIN_ROWS = 10;
+
+type Direction = "forward" | "backward" | null;
+
+/** The rows to mount: the visible ones and the margin, wider on the side the grid moves to. */
+function rowsToMount(direction: Direction): (range: Range) => number[] {
+  const before = direction === "backward" ? AHEAD_MARGIN_ROWS : RESTING_MARGIN_ROWS;
+  const after = direction === "forward" ? AHEAD_MARGIN_ROWS : RESTING_MARGIN_ROWS;
+  return ({ startIndex, endIndex, count }) => {
+    const rows: number[] = [];
+    const last = Math.min(count - 1, endIndex + after);
+    for (let row = Math.max(0, startIndex - before); row <= last; row++) rows.push(row);
+    return rows;
+  };
+}
 /** How close to the last known end of the range the trigger starts reading the range again. */
 const NEAR_END_PX = 2000;
 
@@ -60,24 +80,28 @@ function VirtualRows({
   pictures,
   scroller,
 }: Pick<GridProps, "activity" | "viewport" | "pictures" | "scroller">) {
-  const columns = Math.max(1, activity.columns);
-  const cell = (viewport.width - GAP_PX * (columns - 1)) / columns;
+  const { columns, cell, sizes } = gridGeometry(activity.columns, viewport);
   const rows = Math.ceil(pictures.length / columns);
+  // The virtualizer re-renders the grid whenever scrolling starts or stops and whenever the
+  // visible range changes, so the direction read here is never older than one row.
+  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  const moving = instance.current?.isScrolling ? instance.current.scrollDirection : null;
+  const rangeExtractor = useMemo(() => rowsToMount(moving), [moving]);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => cell + GAP_PX,
-    overscan: OVERSCAN_ROWS,
+    rangeExtractor,
     // A scroll event renders with the next task rather than inside the event, so a fling's
     // offsets coalesce instead of each one rendering synchronously.
     useFlushSync: false,
     initialRect: { width: viewport.width, height: viewport.height },
   });
+  instance.current = virtualizer;
   // The rows' size follows the screen's width.
   useEffect(() => {
     if (cell > 0) virtualizer.measure();
   }, [virtualizer, cell]);
-  const sizes = `calc((100vw - ${GAP_PX * (columns - 1)}px) / ${columns})`;
   return (
     <div
       className="gallery-rows"
