@@ -11,6 +11,7 @@ import sharp from "sharp";
 import type { PhotoGalleryFile, ProjectFile } from "@/config/schema";
 import { buildProject } from "../build";
 import { startPreviewServer } from "../preview-server";
+import { RETURNING_USER } from "./gallery-steps";
 import { PHONE, withPhonePage } from "./harness";
 import type { Figure } from "./report";
 import { type Side, summarise, trialOrder } from "./stats";
@@ -139,7 +140,10 @@ const PRESS_AND_WAIT = `(async () => {
 /** Our crop page on the picture, ready; then the press, timed in the page up to the dialog. */
 async function ourCrop(page: Page, url: string, gallery: string, title: string): Promise<number> {
   await page.addInitScript({ content: WRITE_PROBE });
-  await page.goto(url, { waitUntil: "load", timeout: TIMEOUT_MS });
+  // A returning user with no ads: neither the consent form nor the launch interstitial covers
+  // the taps that lead to the crop page, which are not what is timed.
+  await page.addInitScript({ content: RETURNING_USER });
+  await page.goto(`${url}?ads=fail`, { waitUntil: "load", timeout: TIMEOUT_MS });
   await page.getByRole("button", { name: "Open navigation menu" }).click({ timeout: TIMEOUT_MS });
   await page.getByRole("button", { name: gallery, exact: true }).click({ timeout: TIMEOUT_MS });
   await page.getByRole("button", { name: title, exact: true }).click({ timeout: TIMEOUT_MS });

@@ -61,7 +61,7 @@ async function tapTime(page: Page): Promise<number> {
  * (src/platform/browser/device-answers.ts), given before the app's scripts run: the trials time
  * a returning user's taps, and on a fresh profile the consent form would cover the card.
  */
-const RETURNING_USER = `(() => {
+export const RETURNING_USER = `(() => {
   const answers = { "preview.consentChoice": "true", "preview.trackingAnswer": "3" };
   for (const [key, value] of Object.entries(answers)) {
     if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
