@@ -81,6 +81,14 @@ export async function soakFigures(
     (({ goal: _goal, ...figure }) => figure)(
       grown("renderer RSS after critical pressure", "MB", (r) => r.rssMb, 1),
     ),
+    // Reported beside PSS, to tell the app's growth from the machine's share of the libraries
+    // (file-backed) and from pictures the compositor had not yet let go (shared memory).
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("file-backed part of that PSS", "MB", (r) => r.pssFileMb, 1),
+    ),
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("shared-memory part of that PSS", "MB", (r) => r.pssShmemMb, 1),
+    ),
     (({ goal: _goal, ...figure }) => figure)(grown("JS heap in use", "MB", (r) => r.jsHeapMb, 1)),
     grown("JS event listeners", "count", (r) => r.listeners, 1),
     (({ goal: _goal, ...figure }) => figure)(
