@@ -62,12 +62,27 @@ async function procKb(file: string, field: string): Promise<number> {
 export interface ProcessMemory {
   readonly rssMb: number;
   readonly pssMb: number;
+  /**
+   * The part of PSS from file-backed pages (the browser's own libraries): it changes with how
+   * many other processes on the machine map them, not with the page.
+   */
+  readonly pssFileMb: number;
+  /** The part of PSS in shared memory: decoded pictures and tiles the compositor still holds. */
+  readonly pssShmemMb: number;
 }
 
 export async function processMemory(pid: number): Promise<ProcessMemory> {
   const rss = await procKb(`/proc/${pid}/status`, "VmRSS");
-  const pss = await procKb(`/proc/${pid}/smaps_rollup`, "Pss");
-  return { rssMb: rss / 1024, pssMb: pss / 1024 };
+  const rollup = `/proc/${pid}/smaps_rollup`;
+  const pss = await procKb(rollup, "Pss");
+  const pssFile = await procKb(rollup, "Pss_File");
+  const pssShmem = await procKb(rollup, "Pss_Shmem");
+  return {
+    rssMb: rss / 1024,
+    pssMb: pss / 1024,
+    pssFileMb: pssFile / 1024,
+    pssShmemMb: pssShmem / 1024,
+  };
 }
 
 /** `cc/image_memory` of the renderer's detailed dump, in MB. */

@@ -7,6 +7,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { ProjectFile } from "@/config/schema";
 import { withPhonePage } from "./harness";
+import { stopPlaywrightNetworkLog } from "./network-log";
 import type { Figure } from "./report";
 import { NAVIGATIONS_PER_ROUND, type SoakReading, soak, TIMER_PROBE } from "./soak";
 import { summarise } from "./stats";
@@ -49,6 +50,8 @@ export async function soakFigures(
     // No consent form over the app: the answer the form would give, without the form.
     await page.goto(`${homeUrl}?consent=NOT_REQUIRED`);
     await page.getByRole("heading", { level: 1, name: titles.homeTitle, exact: true }).waitFor();
+    // The app's memory, not the driver's: Playwright's network log would keep every picture.
+    await stopPlaywrightNetworkLog(page);
     const cdp = await page.context().newCDPSession(page);
     return soak(
       { page, cdp, consoleLines, ...titles },
@@ -77,6 +80,14 @@ export async function soakFigures(
     // the DOM.
     (({ goal: _goal, ...figure }) => figure)(
       grown("renderer RSS after critical pressure", "MB", (r) => r.rssMb, 1),
+    ),
+    // Reported beside PSS, to tell the app's growth from the machine's share of the libraries
+    // (file-backed) and from pictures the compositor had not yet let go (shared memory).
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("file-backed part of that PSS", "MB", (r) => r.pssFileMb, 1),
+    ),
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("shared-memory part of that PSS", "MB", (r) => r.pssShmemMb, 1),
     ),
     (({ goal: _goal, ...figure }) => figure)(grown("JS heap in use", "MB", (r) => r.jsHeapMb, 1)),
     grown("JS event listeners", "count", (r) => r.listeners, 1),

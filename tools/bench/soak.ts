@@ -63,6 +63,10 @@ export interface SoakReading {
   /** After a critical memory-pressure signal; absent when memory is not read. */
   readonly pssMb?: number;
   readonly rssMb?: number;
+  /** The file-backed part of `pssMb`, which moves with the machine's other processes. */
+  readonly pssFileMb?: number;
+  /** The shared-memory part of `pssMb`: decoded pictures and tiles not yet let go. */
+  readonly pssShmemMb?: number;
   /** The JS heap in use after a collection; reported, not judged (it barely follows the DOM). */
   readonly jsHeapMb?: number;
 }
@@ -135,7 +139,14 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
     pendingTimers: timers.total,
     longTimers: timers.long,
     pingRepeats: timers.pingRepeats,
-    ...(memory ? { pssMb: memory.pssMb, rssMb: memory.rssMb } : {}),
+    ...(memory
+      ? {
+          pssMb: memory.pssMb,
+          rssMb: memory.rssMb,
+          pssFileMb: memory.pssFileMb,
+          pssShmemMb: memory.pssShmemMb,
+        }
+      : {}),
     jsHeapMb: heap.usedSize / (1024 * 1024),
   };
 }
