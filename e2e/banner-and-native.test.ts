@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { heading, openGallery, sampleGallery, tile } from "./gallery-helpers";
 import { expect, openAtHome, type Phone, test } from "./helpers";
 import { homeDashboard, sample } from "./sample";
 
@@ -69,6 +70,29 @@ test("every dashboard and gallery shows its test banner at the bottom, each with
   expect(loads).toBeGreaterThanOrEqual(screens.length);
   await expect.poll(() => count(phone, IMPRESSION_LINE)).toBe(loads);
   expect(count(phone, IMPRESSION_EVENT)).toBe(loads);
+});
+
+test("the viewer and its crop page show the gallery's banner strip at the bottom", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  const mountains = sampleGallery("Mountains");
+  const picture = mountains.pictures[0]?.title ?? "";
+  await openGallery(phone, "Mountains");
+  await tile(page, picture).click();
+  await heading(page, picture).waitFor();
+  for (const step of ["viewer", "crop page"]) {
+    await expect.poll(async () => (await shownStrip(page)).creative).toContain(UNIT);
+    const { strip, box, viewport } = await shownStrip(page);
+    expect([box.width, box.height], step).toEqual([320, 50]);
+    expect(box.left, step).toBeCloseTo((viewport.width - 320) / 2, 0);
+    expect(Math.abs(strip.height - STRIP_HEIGHT), step).toBeLessThan(1);
+    expect(strip.bottom, step).toBeLessThanOrEqual(viewport.height + 0.5);
+    if (step === "viewer") {
+      await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+      await page.getByRole("button", { name: "Close", exact: true }).waitFor();
+    }
+  }
 });
 
 const NATIVE_UNIT = sample.ads.nativeUnits[0]?.unitId ?? "";
