@@ -60,11 +60,16 @@ test("the app takes over from the page's home dashboard with the same files in t
   await alone.goto(page.url());
   await picturesDrawn(alone);
   const drawnByPage = await firstScreen(alone);
+  // The banner strip bounds what shows of the grid, so the page draws it where the app will.
+  const stripTop = (on: Page, selector: string) =>
+    on.locator(selector).evaluate((strip) => Math.round(strip.getBoundingClientRect().top * 100));
+  const pageStrip = await stripTop(alone, "#boot-home .bh-banner");
 
   await page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
   expect(await page.locator("#boot-home").count()).toBe(0);
   await picturesDrawn(page);
   expect(await firstScreen(page)).toEqual(drawnByPage);
+  expect(await stripTop(page, "[data-banner-slot]")).toBe(pageStrip);
 });
 
 test("the app's script starts once the page's first screen is on the screen", async ({

@@ -9,6 +9,7 @@
  */
 import type { Theme, TypographyVariant } from "@mui/material/styles";
 import type { HtmlTagDescriptor } from "vite";
+import { BANNER_SIZE, BANNER_STRIP, hasBanner } from "@/ads/banner-ads";
 import { BOOT_HOME_ID } from "@/app/boot-screen";
 import { lookupModule } from "@/config/lookup";
 import type {
@@ -330,7 +331,12 @@ function stylesheet(theme: Theme, columns: number): string {
     `.bh-gap{height:${CAPTION.lineGap}px}` +
     '.bh-line{margin:0;text-align:left}.bh-line::after{content:"\\200B"}' +
     ".bh-count{position:absolute;pointer-events:none}" +
-    `.bh-tabs{position:relative;flex-shrink:0;height:${2 * TAB_BAR_INSET}px}`
+    `.bh-tabs{position:relative;flex-shrink:0;height:${2 * TAB_BAR_INSET}px}` +
+    `.bh-banner{position:relative;flex-shrink:0;border-top:${BANNER_STRIP.line};` +
+    `padding:${BANNER_STRIP.spaceAbove}px env(safe-area-inset-right,0px) ` +
+    `calc(${BANNER_STRIP.spaceBelow}px + env(safe-area-inset-bottom,0px)) ` +
+    "env(safe-area-inset-left,0px);display:flex;justify-content:center}" +
+    `.bh-banner>div{width:${BANNER_SIZE.width}px;height:${BANNER_SIZE.height}px;flex-shrink:0}`
   );
 }
 
@@ -352,6 +358,11 @@ export function bootHomeMarkup(config: AppConfig): string | undefined {
     `<style>${stylesheet(theme, columns)}</style>${background}` +
     `<div class="bh-body">${headerHtml(theme, home)}` +
     `<div class="bh-cq"><div class="bh-grid">${cells}</div></div></div>` +
+    // The banner strip the app will show, empty: the ads start-up registers the configured
+    // units before the app's first frame, so the grid above keeps its place at the take-over.
+    (hasBanner(home, { units: config.bannerUnits })
+      ? `<div class="bh-banner"><div></div></div>`
+      : "") +
     `<div class="bh-tabs"></div>`
   );
 }

@@ -10,11 +10,21 @@ import { chooseUnit } from "./unit-choice";
 /** The SDK's standard banner. */
 export const BANNER_SIZE: BannerSize = Object.freeze({ width: 320, height: 50 });
 
+/** The strip's frame around the box: its top line and the spacing above and below the box. */
+export const BANNER_STRIP = Object.freeze({
+  line: "0.5px solid #000000",
+  spaceAbove: 16,
+  spaceBelow: 8,
+});
+
 /**
  * Whether a screen's slot holds a banner at all: not when banners are off for the activity, none
  * of its banner types is "adMobBanner", or no banner unit is registered (yet).
  */
-export function hasBanner(activity: Activity, registry: BannerRegistry): boolean {
+export function hasBanner(
+  activity: Activity,
+  registry: { readonly units: readonly unknown[] },
+): boolean {
   return (
     activity.banner && activity.bannerAdTypes.includes("adMobBanner") && registry.units.length > 0
   );

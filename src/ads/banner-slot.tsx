@@ -2,17 +2,12 @@ import Box from "@mui/material/Box";
 import { useEffect, useRef } from "react";
 import { useRuntime } from "@/app/runtime";
 import type { Activity } from "@/config/records";
-import { BANNER_SIZE, chooseBannerUnit, hasBanner, loadBanner } from "./banner-ads";
+import { BANNER_SIZE, BANNER_STRIP, chooseBannerUnit, hasBanner, loadBanner } from "./banner-ads";
 
 export interface BannerSlotProps {
   /** The screen's activity: its banner flag and banner ad types decide what the slot holds. */
   readonly activity: Activity;
 }
-
-/** The top line of the strip. */
-const STRIP_LINE = "0.5px solid #000000";
-const STRIP_SPACE_ABOVE = 16;
-const STRIP_SPACE_BELOW = 8;
 
 /**
  * The banner strip at the bottom of a screen: a framed 320 × 50 box, as high with an ad as
@@ -45,11 +40,11 @@ function BannerStrip() {
     <Box
       data-banner-slot=""
       sx={{
-        borderTop: STRIP_LINE,
+        borderTop: BANNER_STRIP.line,
         // Outside in: the line, the spacing, then the system insets at the sides and below
         // (the strip sits at the bottom, so the top inset belongs to the app bar).
-        pt: `${STRIP_SPACE_ABOVE}px`,
-        pb: `calc(${STRIP_SPACE_BELOW}px + env(safe-area-inset-bottom, 0px))`,
+        pt: `${BANNER_STRIP.spaceAbove}px`,
+        pb: `calc(${BANNER_STRIP.spaceBelow}px + env(safe-area-inset-bottom, 0px))`,
         pl: "env(safe-area-inset-left, 0px)",
         pr: "env(safe-area-inset-right, 0px)",
         display: "flex",
