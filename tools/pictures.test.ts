@@ -33,4 +33,19 @@ describe("ensurePictures", () => {
     await ensurePictures(dir, silentProgress);
     expect((await readFile(path.join(dir, card))).equals(first)).toBe(true);
   });
+
+  it("lets two runs make the same pictures at once, as parallel test files do", async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), "pictures-twice-"));
+    try {
+      const { project, assetPaths } = generateProject(2);
+      await writeFile(path.join(dir, "app.json"), JSON.stringify(project));
+      await Promise.all([ensurePictures(dir, silentProgress), ensurePictures(dir, silentProgress)]);
+      const made = await Promise.all(
+        assetPaths.map(async (asset) => (await sharp(path.join(dir, asset)).metadata()).width),
+      );
+      expect(made.every((width) => (width ?? 0) > 0)).toBe(true);
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -4,6 +4,8 @@
  * its path, so every machine makes the same bytes, and its shape follows its role (phone-shaped
  * gallery pictures, landscape card images, the splash at the size its record gives).
  */
+
+import { randomUUID } from "node:crypto";
 import { mkdir, rename, stat, writeFile } from "node:fs/promises";
 import { availableParallelism } from "node:os";
 import path from "node:path";
@@ -90,8 +92,10 @@ async function makePicture(
   ).toBuffer();
   const target = path.join(projectDir, ...reference.path.split("/"));
   await mkdir(path.dirname(target), { recursive: true });
-  // Written aside and renamed, so an interrupted run never leaves a picture that looks complete.
-  const partial = `${target}.partial`;
+  // Written aside and renamed, so an interrupted run never leaves a picture that looks complete;
+  // the aside name is the writer's own, since two runs (test files in parallel) may make the
+  // same picture at once, and the rename of equal bytes over each other is harmless.
+  const partial = `${target}.${randomUUID()}.partial`;
   await writeFile(partial, bytes);
   await rename(partial, target);
 }
