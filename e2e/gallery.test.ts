@@ -59,3 +59,28 @@ test("dragging a long grid to its very end writes the pagination line and keeps 
   await tile(page, last).waitFor();
   await heading(page, "Ocean Waves").waitFor();
 });
+
+test("a tile's picture fades in, and one that cannot be decoded shows the error glyph", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  await openGallery(phone, "Flowers");
+  const broken = tile(page, titles[1] ?? "").locator("img");
+  await expect
+    .poll(() => broken.evaluate((image: HTMLImageElement) => image.currentSrc))
+    .not.toBe("");
+  const address = await broken.evaluate((image: HTMLImageElement) => image.currentSrc);
+  await page.route(address, (route) =>
+    route.fulfill({ status: 200, contentType: "image/jpeg", body: "not a picture" }),
+  );
+  await openGallery(phone, "Flowers");
+  const shown = tile(page, titles[0] ?? "");
+  await expect
+    .poll(() => shown.locator("img").evaluate((image) => getComputedStyle(image).opacity))
+    .toBe("1");
+  await tile(page, titles[1] ?? "")
+    .locator(".gallery-tile__error")
+    .waitFor({ state: "visible" });
+  expect(await shown.locator(".gallery-tile__error").isVisible()).toBe(false);
+  await expect.poll(() => broken.evaluate((image) => getComputedStyle(image).opacity)).toBe("0");
+});

@@ -1,38 +1,20 @@
-import { type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, type RefObject, useEffect, useMemo, useRef } from "react";
+import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
+import type { Clock } from "@/platform/ports/clock";
+import { openViewer } from "../open-viewer";
 import { GalleryTile } from "./gallery-tile";
-import { GAP_PX, gridGeometry } from "./grid-geometry";
+import { GAP_PX, gridGeometry, poolRowCount } from "./grid-geometry";
 import { PullToRefresh } from "./pull-to-refresh";
+import { TilePool } from "./tile-pool";
 import "./gallery-grid.css";
 
 /**
- * Rows kept mounted beyond the screen on each side at rest: every mounted tile holds its decoded
- * thumbnail, so a wide margin costs memory the whole time the grid is open.
+ * Rows kept beyond the screen on each side: every one holds its decoded thumbnails the whole
+ * time the grid is open, and at fling speed the pictures wait for the scroll to slow anyway.
  */
-const RESTING_MARGIN_ROWS = 1;
-/**
- * Rows mounted ahead of the screen while it scrolls: at a fling's 8000 px/s a row of a phone's
- * grid passes every 26 ms, and this margin (a quarter of a second at that speed) lets the rows
- * mount, and their thumbnails load and decode, before they show. The margin falls back to the
- * resting one when the scroll stops, which unmounts the far rows and drops their pictures.
- */
-const AHEAD_MARGIN_ROWS = 10;
-
-type Direction = "forward" | "backward" | null;
-
-/** The rows to mount: the visible ones and the margin, wider on the side the grid moves to. */
-function rowsToMount(direction: Direction): (range: Range) => number[] {
-  const before = direction === "backward" ? AHEAD_MARGIN_ROWS : RESTING_MARGIN_ROWS;
-  const after = direction === "forward" ? AHEAD_MARGIN_ROWS : RESTING_MARGIN_ROWS;
-  return ({ startIndex, endIndex, count }) => {
-    const rows: number[] = [];
-    const last = Math.min(count - 1, endIndex + after);
-    for (let row = Math.max(0, startIndex - before); row <= last; row++) rows.push(row);
-    return rows;
-  };
-}
+const MARGIN_ROWS = 1;
 /** How close to the last known end of the range the trigger starts reading the range again. */
 const NEAR_END_PX = 2000;
 
@@ -40,7 +22,7 @@ interface GridProps {
   readonly activity: PhotoGalleryActivity;
   /**
    * The screen's size, read by the body: reading the window's size during a render forces a
-   * layout, and the rows render on every scroll step.
+   * layout.
    */
   readonly viewport: Size;
   readonly pictures: readonly Picture[];
@@ -50,8 +32,8 @@ interface GridProps {
 }
 
 /**
- * The lazily built grid of square cells, in list order, inside the pull-to-refresh viewport.
- * Only the rows on the screen and a margin around it are in the page.
+ * The grid of square cells, in list order, inside the pull-to-refresh viewport. Only the rows
+ * on the screen and a margin around it are in the page.
  */
 export function PictureGrid({
   activity,
@@ -64,105 +46,86 @@ export function PictureGrid({
   useScrollEndTrigger(scroller, onScrolledToEnd);
   return (
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-      <VirtualRows
-        activity={activity}
-        viewport={viewport}
-        pictures={pictures}
-        scroller={scroller}
-      />
+      <PooledRows activity={activity} viewport={viewport} pictures={pictures} />
     </PullToRefresh>
   );
 }
 
-function VirtualRows({
+function PooledRows({
   activity,
   viewport,
   pictures,
-  scroller,
-}: Pick<GridProps, "activity" | "viewport" | "pictures" | "scroller">) {
-  const { columns, cell, sizes } = gridGeometry(activity.columns, viewport);
+}: Pick<GridProps, "activity" | "viewport" | "pictures">) {
+  const runtime = useRuntime();
+  const { clock } = runtime.platform;
+  const { columns, cell, stride, sizes } = gridGeometry(activity.columns, viewport);
   const rows = Math.ceil(pictures.length / columns);
-  // The virtualizer re-renders the grid whenever scrolling starts or stops and whenever the
-  // visible range changes, so the direction read here is never older than one row.
-  const instance = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
-  const moving = instance.current?.isScrolling ? instance.current.scrollDirection : null;
-  const rangeExtractor = useMemo(() => rowsToMount(moving), [moving]);
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cell + GAP_PX,
-    rangeExtractor,
-    // A scroll event renders with the next task rather than inside the event, so a fling's
-    // offsets coalesce instead of each one rendering synchronously.
-    useFlushSync: false,
-    initialRect: { width: viewport.width, height: viewport.height },
-  });
-  instance.current = virtualizer;
-  // The rows' size follows the screen's width.
-  useEffect(() => {
-    if (cell > 0) virtualizer.measure();
-  }, [virtualizer, cell]);
+  // The scroller is the screen below the app bar; until it is measured, the whole screen.
+  const [height, setHeight] = useState(viewport.height);
+  const poolRows = poolRowCount(height, stride, MARGIN_ROWS, rows);
+  const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const rowsElement = container.current;
+    // The scroller is the rows' parent; its ref is set only after this effect has run.
+    const element = rowsElement?.parentElement;
+    if (!rowsElement || !element) return undefined;
+    if (element.clientHeight !== height) {
+      setHeight(element.clientHeight);
+      return undefined;
+    }
+    const layout = { columns, stride, margin: MARGIN_ROWS, poolRows, rows };
+    const pool = new TilePool(rowsElement, pictures, layout, clock);
+    pool.placeAt(element.scrollTop);
+    const onScroll = () => pool.scrolled(element.scrollTop);
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      pool.dispose();
+    };
+  }, [pictures, clock, columns, stride, poolRows, rows, height]);
   return (
+    // The rows' tiles are one delegated tap target: a slot's picture changes as it scrolls.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the tiles are buttons; their keys click
+    // biome-ignore lint/a11y/noStaticElementInteractions: only the buttons inside are targets
     <div
+      ref={container}
       className="gallery-rows"
-      style={{ height: Math.max(0, virtualizer.getTotalSize() - GAP_PX) }}
+      style={{ height: Math.max(0, rows * stride - GAP_PX) }}
+      onClick={(event) => {
+        const tile = (event.target as Element).closest<HTMLElement>(".gallery-tile");
+        const index = Number(tile?.dataset.index);
+        if (!tile || tile.hidden || !Number.isInteger(index)) return;
+        openViewer(runtime, activity, pictures, index, tile.querySelector("img"));
+      }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
-        <GridRow
-          key={row.index}
-          activity={activity}
-          pictures={pictures}
-          row={row.index}
-          top={row.start}
-          columns={columns}
-          height={cell}
-          sizes={sizes}
-        />
+      {Array.from({ length: poolRows }, (_, slot) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its index, never reordered
+        <PoolRow key={slot} columns={columns} height={cell} sizes={sizes} clock={clock} />
       ))}
     </div>
   );
 }
 
-/** A mounted row renders once: its props stay the same while the grid scrolls. */
-const GridRow = memo(function GridRow({
-  activity,
-  pictures,
-  row,
-  top,
+/** A row of the pool, rendered once: the pool moves it and fills its tiles. */
+const PoolRow = memo(function PoolRow({
   columns,
   height,
   sizes,
+  clock,
 }: {
-  activity: PhotoGalleryActivity;
-  pictures: readonly Picture[];
-  row: number;
-  top: number;
   columns: number;
   height: number;
   sizes: string;
+  clock: Clock;
 }) {
-  const first = row * columns;
-  const cells: number[] = [];
-  for (let index = first; index < Math.min(first + columns, pictures.length); index++) {
-    cells.push(index);
-  }
   return (
     <div
       className="gallery-row"
-      style={{
-        height,
-        transform: `translateY(${top}px)`,
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-      }}
+      style={{ height, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
-      {cells.map((index) => (
-        <GalleryTile
-          key={index}
-          activity={activity}
-          pictures={pictures}
-          index={index}
-          sizes={sizes}
-        />
+      {Array.from({ length: columns }, (_, column) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a column is its index
+        <GalleryTile key={column} sizes={sizes} clock={clock} />
       ))}
     </div>
   );

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import type { Picture } from "@/config/records";
+import { FakeClock } from "@/platform/testing/fake-clock";
+import { asset } from "@/screens/testing/fixtures";
+import { SCROLL_SETTLE_MS, TilePool } from "./tile-pool";
+
+const STRIDE = 208;
+const PICTURES: readonly Picture[] = Array.from({ length: 41 }, (_, i) => ({
+  image: asset(`downloaded_assets/g/file_${i}.jpg`),
+  title: `P${i}`,
+  description: "",
+  fileName: `P${i}.jpg`,
+}));
+const ROWS = Math.ceil(PICTURES.length / 2);
+
+/** Seven rows of two tiles, as the grid renders its pool. */
+function pool(clock = new FakeClock()) {
+  const container = document.createElement("div");
+  for (let row = 0; row < 7; row++) {
+    const element = document.createElement("div");
+    for (let column = 0; column < 2; column++) {
+      const tile = document.createElement("button");
+      tile.append(document.createElement("img"));
+      element.append(tile);
+    }
+    container.append(element);
+  }
+  const layout = { columns: 2, stride: STRIDE, margin: 1, poolRows: 7, rows: ROWS };
+  return { container, clock, pool: new TilePool(container, PICTURES, layout, clock) };
+}
+
+/** What each shown tile holds, by grid index: its title and whether its picture is requested. */
+function shown(container: HTMLElement): Map<number, { title: string | null; loading: boolean }> {
+  const tiles = new Map<number, { title: string | null; loading: boolean }>();
+  for (const tile of container.querySelectorAll<HTMLElement>("button")) {
+    if (tile.hidden) continue;
+    tiles.set(Number(tile.dataset.index), {
+      title: tile.getAttribute("aria-label"),
+      loading: tile.querySelector("img")?.getAttribute("src") !== null,
+    });
+  }
+  return tiles;
+}
+
+describe("TilePool", () => {
+  it("shows the rows around the offset, each tile with its picture's title and file", () => {
+    const { container, pool: tiles } = pool();
+    tiles.placeAt(STRIDE * 5 + 10);
+    const indexes = [...shown(container).keys()].sort((a, b) => a - b);
+    // One row above the screen's top row (5), then six more.
+    expect(indexes).toEqual(Array.from({ length: 14 }, (_, i) => 8 + i));
+    expect(shown(container).get(8)).toEqual({ title: "P8", loading: true });
+    const tile = container.querySelector<HTMLElement>('[data-index="8"]');
+    expect(tile?.dataset.heroTag).toBe("8");
+    expect(tile?.querySelector("img")?.getAttribute("src")).toBe(PICTURES[8]?.image.url);
+    expect(tile?.parentElement?.style.transform).toBe(`translateY(${4 * STRIDE}px)`);
+  });
+
+  it("moves only the row that leaves the window when the scroll passes one row", () => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(STRIDE * 5);
+    const before = [...container.children].map((row) => (row as HTMLElement).style.transform);
+    clock.advance(500);
+    tiles.scrolled(STRIDE * 6);
+    const after = [...container.children].map((row) => (row as HTMLElement).style.transform);
+    expect(after.filter((transform, slot) => transform !== before[slot])).toEqual([
+      `translateY(${11 * STRIDE}px)`,
+    ]);
+  });
+
+  it("hides the tiles past the last picture", () => {
+    const { container, pool: tiles } = pool();
+    tiles.placeAt(STRIDE * ROWS);
+    const indexes = [...shown(container).keys()];
+    expect(Math.max(...indexes)).toBe(PICTURES.length - 1);
+    expect(container.querySelectorAll("button[hidden]")).toHaveLength(1);
+  });
+
+  it("at fling speed gives new tiles their titles and requests their pictures once the scroll stops", () => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(0);
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 4); // 52,000 px/s
+    const waiting = [...shown(container)].filter(([, tile]) => !tile.loading);
+    expect(waiting.map(([index]) => index).sort((a, b) => a - b)).toEqual([14, 15, 16, 17, 18, 19]);
+    expect(waiting.every(([index, tile]) => tile.title === `P${index}`)).toBe(true);
+    clock.advance(SCROLL_SETTLE_MS - 1);
+    expect([...shown(container).values()].some((tile) => !tile.loading)).toBe(true);
+    clock.advance(1);
+    expect([...shown(container).values()].every((tile) => tile.loading)).toBe(true);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it("requests the waiting pictures as soon as the scroll slows down", () => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(0);
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 4);
+    clock.advance(100);
+    tiles.scrolled(STRIDE * 4 + 20); // 200 px/s
+    expect([...shown(container).values()].every((tile) => tile.loading)).toBe(true);
+    tiles.dispose();
+    expect(clock.pendingTimers).toBe(0);
+  });
+});

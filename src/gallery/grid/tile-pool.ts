@@ -1,0 +1,173 @@
+import type { Picture } from "@/config/records";
+import type { Clock, TimerHandle } from "@/platform/ports/clock";
+import { sourceSet } from "@/screens/picture-sources";
+import { firstPoolRow, rowOfSlot } from "./grid-geometry";
+
+/**
+ * Above this speed a picture crosses the screen in a fraction of a second: the rows that come
+ * in get their titles and places, and their pictures once the scroll slows down or stops.
+ * Loading every thumbnail a fling passes would cost the page's thread more than the frames have.
+ */
+export const FAST_SCROLL_PX_PER_S = 2500;
+/** No scroll event for this long counts as the scroll having stopped. */
+export const SCROLL_SETTLE_MS = 120;
+
+export interface PoolLayout {
+  readonly columns: number;
+  readonly stride: number;
+  /** Rows kept on each side of the screen. */
+  readonly margin: number;
+  readonly poolRows: number;
+  readonly rows: number;
+}
+
+interface Cell {
+  readonly tile: HTMLElement;
+  readonly image: HTMLImageElement;
+}
+
+/** Clears a tile's picture: the spinner shows and the element keeps no request alive. */
+function clearImage(cell: Cell): void {
+  delete cell.tile.dataset.state;
+  cell.image.removeAttribute("srcset");
+  cell.image.removeAttribute("src");
+}
+
+/**
+ * The grid's rows as a fixed pool of elements, placed by the scroll offset: a row that leaves
+ * the pool's window on one side comes back on the other with the next pictures. Scrolling
+ * then never creates, renders or lays out new elements; it moves rows and swaps the sources of
+ * their pictures, so a fling's frames cost little more than a static grid's.
+ */
+export class TilePool {
+  private readonly rows: readonly HTMLElement[];
+  private readonly cells: readonly (readonly Cell[])[];
+  /** The grid row each slot shows, -1 before the first placing. */
+  private readonly shown: number[];
+  private lastOffset = 0;
+  private lastTime: number;
+  private fast = false;
+  private settle: TimerHandle | null = null;
+
+  constructor(
+    container: HTMLElement,
+    private readonly pictures: readonly Picture[],
+    private readonly layout: PoolLayout,
+    private readonly clock: Clock,
+  ) {
+    this.rows = Array.from(container.children) as HTMLElement[];
+    this.cells = this.rows.map((row) =>
+      (Array.from(row.children) as HTMLElement[]).map((tile) => ({
+        tile,
+        image: tile.querySelector("img") as HTMLImageElement,
+      })),
+    );
+    this.shown = this.rows.map(() => -1);
+    this.lastTime = clock.now();
+  }
+
+  /** Places every slot for the offset, loading what it shows. */
+  placeAt(offset: number): void {
+    this.lastOffset = offset;
+    this.place(offset);
+  }
+
+  /** A scroll step: at fling speed the new rows wait for their pictures until it slows down. */
+  scrolled(offset: number): void {
+    const now = this.clock.now();
+    const elapsed = now - this.lastTime;
+    if (elapsed > 0) {
+      this.fast = (Math.abs(offset - this.lastOffset) / elapsed) * 1000 > FAST_SCROLL_PX_PER_S;
+    }
+    this.lastOffset = offset;
+    this.lastTime = now;
+    this.place(offset);
+    if (this.fast) this.settleLater();
+    else this.loadWaiting();
+  }
+
+  dispose(): void {
+    this.settle?.cancel();
+    this.settle = null;
+  }
+
+  private settleLater(): void {
+    if (this.settle) return;
+    this.settle = this.clock.setTimeout(() => {
+      this.settle = null;
+      const still = this.clock.now() - this.lastTime;
+      if (still < SCROLL_SETTLE_MS) {
+        this.settleLater();
+        return;
+      }
+      this.fast = false;
+      this.loadWaiting();
+    }, SCROLL_SETTLE_MS);
+  }
+
+  private place(offset: number): void {
+    const { stride, margin, poolRows, rows } = this.layout;
+    const first = firstPoolRow(offset, stride, margin, poolRows, rows);
+    for (let slot = 0; slot < this.rows.length; slot++) {
+      const row = rowOfSlot(slot, first, poolRows);
+      if (this.shown[slot] === row) continue;
+      this.shown[slot] = row;
+      const element = this.rows[slot];
+      if (element) element.style.transform = `translateY(${row * stride}px)`;
+      this.cells[slot]?.forEach((cell, column) => {
+        this.bind(cell, row * this.layout.columns + column);
+      });
+    }
+  }
+
+  private bind(cell: Cell, index: number): void {
+    const picture = this.pictures[index];
+    const { tile } = cell;
+    if (!picture) {
+      tile.hidden = true;
+      clearImage(cell);
+      delete tile.dataset.index;
+      return;
+    }
+    tile.hidden = false;
+    tile.dataset.index = String(index);
+    tile.dataset.heroTag = String(index);
+    tile.setAttribute("aria-label", picture.title);
+    clearImage(cell);
+    if (this.fast) tile.dataset.waiting = "";
+    else this.load(cell, picture);
+  }
+
+  private load(cell: Cell, picture: Picture): void {
+    const { tile, image } = cell;
+    delete tile.dataset.waiting;
+    const srcSet = sourceSet(picture.image);
+    if (srcSet) image.srcset = srcSet;
+    image.src = picture.image.url;
+    // A picture the browser already holds (warmed, or scrolled back to) is there at once: it
+    // shows without spinner or fade.
+    if (image.complete && image.naturalWidth > 0) tile.dataset.state = "ready";
+  }
+
+  private loadWaiting(): void {
+    for (const row of this.cells) {
+      for (const cell of row) {
+        if (cell.tile.dataset.waiting === undefined) continue;
+        const picture = this.pictures[Number(cell.tile.dataset.index)];
+        if (picture) this.load(cell, picture);
+      }
+    }
+  }
+}
+
+/** A tile's picture has decoded: it fades in, unless it was already there when bound. */
+export function markLoaded(image: HTMLImageElement): void {
+  const tile = image.parentElement;
+  if (tile && tile.dataset.state !== "ready") tile.dataset.state = "loaded";
+}
+
+/** A tile's picture cannot be shown: the error glyph. A cleared source is no failure. */
+export function markFailed(image: HTMLImageElement): void {
+  const tile = image.parentElement;
+  if (tile && image.hasAttribute("src")) tile.dataset.state = "error";
+}
