@@ -69,6 +69,11 @@ export interface ProcessMemory {
   readonly pssFileMb: number;
   /** The part of PSS in shared memory: decoded pictures and tiles the compositor still holds. */
   readonly pssShmemMb: number;
+  /**
+   * Pages no other process maps (private clean and dirty): unlike PSS, it does not move when
+   * the browser starts or ends another process that shares pages with this one.
+   */
+  readonly privateMb: number;
 }
 
 export async function processMemory(pid: number): Promise<ProcessMemory> {
@@ -77,11 +82,14 @@ export async function processMemory(pid: number): Promise<ProcessMemory> {
   const pss = await procKb(rollup, "Pss");
   const pssFile = await procKb(rollup, "Pss_File");
   const pssShmem = await procKb(rollup, "Pss_Shmem");
+  const privateKb =
+    (await procKb(rollup, "Private_Clean")) + (await procKb(rollup, "Private_Dirty"));
   return {
     rssMb: rss / 1024,
     pssMb: pss / 1024,
     pssFileMb: pssFile / 1024,
     pssShmemMb: pssShmem / 1024,
+    privateMb: privateKb / 1024,
   };
 }
 

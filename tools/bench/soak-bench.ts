@@ -76,6 +76,8 @@ export async function soakFigures(
   return [
     grown("DOM nodes", "count", (r) => r.nodes, 1.2),
     grown("renderer PSS after critical pressure", "MB", (r) => r.pssMb, 1.2),
+    // The app's own memory: PSS also moves with the processes that share its pages.
+    grown("renderer private memory after critical pressure", "MB", (r) => r.privateMb, 1.2),
     // Reported, not judged: RSS counts the shared libraries whole, and the JS heap barely follows
     // the DOM.
     (({ goal: _goal, ...figure }) => figure)(

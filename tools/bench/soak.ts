@@ -8,7 +8,7 @@
  * in the page).
  */
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { afterCriticalPressure, rendererPid } from "./gallery-memory";
+import { afterCriticalPressure, type ProcessMemory, rendererPid } from "./gallery-memory";
 
 /** Three navigations a round: a gallery from the drawer, its viewer, another dashboard. */
 export const NAVIGATIONS_PER_ROUND = 3;
@@ -18,6 +18,11 @@ const PING_REPEAT_MS = 30 * 60 * 1000;
  * left behind by every round is what would pile up.
  */
 const LONG_TIMER_MS = 10_000;
+/**
+ * Memory readings per reading point, each after its own collection and pressure signal: what
+ * the renderer gives back after one signal depends on what it was doing when the signal came.
+ */
+const MEMORY_READINGS = 3;
 
 /**
  * Counts the page's pending timers by delay, without changing them: each `setTimeout` is kept
@@ -67,6 +72,8 @@ export interface SoakReading {
   readonly pssFileMb?: number;
   /** The shared-memory part of `pssMb`: decoded pictures and tiles not yet let go. */
   readonly pssShmemMb?: number;
+  /** The renderer's private memory (see `ProcessMemory`) after the same signal. */
+  readonly privateMb?: number;
   /** The JS heap in use after a collection; reported, not judged (it barely follows the DOM). */
   readonly jsHeapMb?: number;
 }
@@ -119,6 +126,18 @@ async function noTransition(page: Page): Promise<void> {
   );
 }
 
+/** The lowest of a few readings: the memory the renderer cannot give back. */
+async function leastMemory(cdp: CDPSession, pid: number): Promise<ProcessMemory> {
+  let least: ProcessMemory | undefined;
+  for (let n = 0; n < MEMORY_READINGS; n++) {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const memory = await afterCriticalPressure(cdp, pid);
+    if (!least || memory.privateMb < least.privateMb) least = memory;
+  }
+  if (!least) throw new Error("soak: no memory reading");
+  return least;
+}
+
 async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReading> {
   const { cdp, page } = soak;
   await cdp.send("HeapProfiler.collectGarbage");
@@ -131,7 +150,7 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
     long: number;
     pingRepeats: number;
   };
-  const memory = pid === undefined ? undefined : await afterCriticalPressure(cdp, pid);
+  const memory = pid === undefined ? undefined : await leastMemory(cdp, pid);
   const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return {
     nodes: counters.nodes,
@@ -145,6 +164,7 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
           rssMb: memory.rssMb,
           pssFileMb: memory.pssFileMb,
           pssShmemMb: memory.pssShmemMb,
+          privateMb: memory.privateMb,
         }
       : {}),
     jsHeapMb: heap.usedSize / (1024 * 1024),

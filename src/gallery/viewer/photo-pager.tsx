@@ -1,4 +1,4 @@
-import type { Point } from "photoswipe";
+import type { Point, SlideData } from "photoswipe";
 import PhotoSwipe from "photoswipe";
 import "photoswipe/style.css";
 import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
@@ -16,12 +16,27 @@ export interface PhotoPagerHandle {
   currentPage(): HTMLElement | null;
 }
 
+const TILE_THUMBNAIL_WIDTH = 540;
+
 /** The grid tile's thumbnail: the smallest that is at least as wide as a tile on a dense screen. */
 function placeholder(picture: Picture): { msrc?: string } {
   const { thumbnails } = picture.image;
   const chosen =
     thumbnails.find((t) => t.width >= TILE_THUMBNAIL_WIDTH) ?? thumbnails[thumbnails.length - 1];
   return chosen ? { msrc: chosen.url } : {};
+}
+
+/** What the pager needs of one picture; empty for an index outside the list. */
+function slideData(picture: Picture | undefined): SlideData {
+  if (!picture) return {};
+  return {
+    src: picture.image.url,
+    width: picture.image.width,
+    height: picture.image.height,
+    alt: picture.title,
+    // What the tile showed, already decoded: the first page shows it until the original is.
+    ...placeholder(picture),
+  };
 }
 
 export interface PhotoPagerProps {
@@ -33,8 +48,6 @@ export interface PhotoPagerProps {
   /** A page was pinched below its initial scale. */
   readonly onZoomedOut: () => void;
 }
-
-const TILE_THUMBNAIL_WIDTH = 540;
 
 type Callbacks = Pick<PhotoPagerProps, "onPageChanged" | "onTap" | "onZoomedOut">;
 
@@ -65,14 +78,6 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       pagerZoomLevels(zoom.elementSize ?? screen(), whole());
     const tap = () => latest.current.onTap();
     const pswp = new PhotoSwipe({
-      dataSource: pictures.map((picture) => ({
-        src: picture.image.url,
-        width: picture.image.width,
-        height: picture.image.height,
-        alt: picture.title,
-        // What the tile showed, already decoded: the first page shows it until the original is.
-        ...placeholder(picture),
-      })),
       index: initialIndex,
       appendToEl: element,
       getViewportSizeFn: screen,
@@ -101,6 +106,10 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       arrowPrev: false,
       arrowNext: false,
     });
+    // A page's data is made when the pager first needs it: a gallery of thousands would
+    // otherwise build an entry for every picture before the first frame.
+    pswp.addFilter("numItems", () => pictures.length);
+    pswp.addFilter("itemData", (_data, index) => slideData(pictures[index]));
     // The current page answers to its picture's shared-element name, so the picture can fly
     // in from its tile and back to it.
     const nameCurrent = () => {
