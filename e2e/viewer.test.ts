@@ -119,3 +119,40 @@ test.for([
     expect(await page.getByRole("button", { name: "SET AS WALLPAPER" }).count()).toBe(count);
   },
 );
+
+test("the viewer opens on a still picture that gives way to the pager's page at the same place", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  await openGallery(phone, "Mountains");
+  // Records the opening picture's box the moment it enters the page.
+  await page.evaluate(() => {
+    const seen: { x: number; y: number; width: number; height: number }[] = [];
+    (window as unknown as { openingBoxes: typeof seen }).openingBoxes = seen;
+    new MutationObserver(() => {
+      const opening = document.querySelector(".photo-pager__opening");
+      if (opening && seen.length === 0) seen.push(opening.getBoundingClientRect().toJSON());
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await tile(page, title(2)).click();
+  await heading(page, title(2)).waitFor();
+  await page.locator(".photo-pager__opening").waitFor({ state: "detached" });
+  await landed(page);
+  const [opening] = await page.evaluate(
+    () => (window as unknown as { openingBoxes: DOMRect[] }).openingBoxes,
+  );
+  const shown = await shownPictureBox(page);
+  if (!opening || !shown) throw new Error("no opening picture or no page picture");
+  for (const key of ["x", "y", "width", "height"] as const) {
+    expect(Math.abs(opening[key] - shown[key])).toBeLessThan(1.5);
+  }
+  // The page now carries the picture's flight name, and only it.
+  expect(
+    await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>("*")).filter(
+          (element) => element.style.viewTransitionName === "picture-2",
+        ).length,
+    ),
+  ).toBe(1);
+});

@@ -140,6 +140,11 @@ async function leastMemory(cdp: CDPSession, pid: number): Promise<ProcessMemory>
 
 async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReading> {
   const { cdp, page } = soak;
+  // The driver's, not the app's: with DevTools attached, the page's console lines (each with
+  // its arguments and stack) are kept for DevTools, a thousand of them; a phone keeps none.
+  // The soak's own copy of the lines is taken as they come.
+  await cdp.send("Runtime.discardConsoleEntries");
+  await cdp.send("Log.clear");
   await cdp.send("HeapProfiler.collectGarbage");
   const counters = (await cdp.send("Memory.getDOMCounters")) as {
     nodes: number;

@@ -1,10 +1,11 @@
-import type { Point, SlideData } from "photoswipe";
-import PhotoSwipe from "photoswipe";
+import type PhotoSwipe from "photoswipe";
 import "photoswipe/style.css";
-import { forwardRef, useEffect, useImperativeHandle, useRef } from "react";
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { useViewportSize } from "@/app/use-viewport-size";
 import type { Picture } from "@/config/records";
 import { heroName } from "../flight";
-import { pagerZoomLevels } from "./zoom-levels";
+import { createPager, currentPageShown, nameCurrentPage, type PagerCallbacks } from "./pager-core";
+import { containScale } from "./zoom-levels";
 import "./photo-pager.css";
 
 export interface PhotoPagerHandle {
@@ -16,130 +17,91 @@ export interface PhotoPagerHandle {
   currentPage(): HTMLElement | null;
 }
 
-const TILE_THUMBNAIL_WIDTH = 540;
-
-/** The grid tile's thumbnail: the smallest that is at least as wide as a tile on a dense screen. */
-function placeholder(picture: Picture): { msrc?: string } {
-  const { thumbnails } = picture.image;
-  const chosen =
-    thumbnails.find((t) => t.width >= TILE_THUMBNAIL_WIDTH) ?? thumbnails[thumbnails.length - 1];
-  return chosen ? { msrc: chosen.url } : {};
-}
-
-/** What the pager needs of one picture; empty for an index outside the list. */
-function slideData(picture: Picture | undefined): SlideData {
-  if (!picture) return {};
-  return {
-    src: picture.image.url,
-    width: picture.image.width,
-    height: picture.image.height,
-    alt: picture.title,
-    // What the tile showed, already decoded: the first page shows it until the original is.
-    ...placeholder(picture),
-  };
-}
-
-export interface PhotoPagerProps {
+export interface PhotoPagerProps extends PagerCallbacks {
   readonly pictures: readonly Picture[];
   readonly initialIndex: number;
   readonly background: string;
-  readonly onPageChanged: (index: number) => void;
-  readonly onTap: () => void;
-  /** A page was pinched below its initial scale. */
-  readonly onZoomedOut: () => void;
 }
 
-type Callbacks = Pick<PhotoPagerProps, "onPageChanged" | "onTap" | "onZoomedOut">;
+/** Whether a view transition is running; where the browser cannot tell, none is. */
+function transitionRunning(doc: Document): boolean {
+  try {
+    return doc.documentElement.matches(":active-view-transition");
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The swipeable, zoomable pages: the photo pager's core mounted in our own page, one page per
  * picture at its original bytes, a gap of a tenth of the screen between pages and no wrap-around.
  * A double tap goes from the initial scale to covering and from anything else back.
+ *
+ * The first frame shows the opening picture as a plain image at the pager's initial place and
+ * scale; the pager itself starts after that frame, under it, and takes over once its own page
+ * shows the picture and no flight is running. Starting the pager costs more than the rest of
+ * the viewer's first frame, which it would otherwise hold back.
  */
 export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function PhotoPager(
   { pictures, initialIndex, background, ...callbacks },
   handle,
 ) {
   const host = useRef<HTMLDivElement>(null);
+  const opening = useRef<HTMLImageElement>(null);
   const pager = useRef<PhotoSwipe | null>(null);
-  const latest = useRef<Callbacks>(callbacks);
+  const latest = useRef<PagerCallbacks>(callbacks);
   latest.current = callbacks;
+  const first = pictures[initialIndex];
+  const [started, setStarted] = useState(!first);
+  const viewport = useViewportSize();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: built once per mount; the page it shows is its own state from then on.
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
-    const screen = () => ({ x: element.clientWidth, y: element.clientHeight });
-    // Scales are reckoned against the whole screen, not the pager's box above the banner strip:
-    // "cover" fills the screen even where the strip hides the picture's lower edge.
-    const view = element.ownerDocument.defaultView;
-    const whole = () => (view ? { x: view.innerWidth, y: view.innerHeight } : screen());
-    const levels = (zoom: { elementSize: Point | null }) =>
-      pagerZoomLevels(zoom.elementSize ?? screen(), whole());
-    const tap = () => latest.current.onTap();
-    const pswp = new PhotoSwipe({
-      index: initialIndex,
-      appendToEl: element,
-      getViewportSizeFn: screen,
-      padding: { top: 0, bottom: 0, left: 0, right: 0 },
-      spacing: 0.1,
-      loop: false,
-      bgOpacity: 1,
-      showHideAnimationType: "none",
-      initialZoomLevel: (zoom) => levels(zoom).initial,
-      secondaryZoomLevel: (zoom) => levels(zoom).covering,
-      maxZoomLevel: (zoom) => levels(zoom).maximum,
-      doubleTapAction: "zoom",
-      tapAction: tap,
-      imageClickAction: tap,
-      bgClickAction: tap,
-      pinchToClose: false,
-      closeOnVerticalDrag: false,
-      clickToCloseNonZoomable: false,
-      escKey: false,
-      trapFocus: false,
-      returnFocus: false,
-      wheelToZoom: true,
-      zoom: false,
-      close: false,
-      counter: false,
-      arrowPrev: false,
-      arrowNext: false,
-    });
-    // A page's data is made when the pager first needs it: a gallery of thousands would
-    // otherwise build an entry for every picture before the first frame.
-    pswp.addFilter("numItems", () => pictures.length);
-    pswp.addFilter("itemData", (_data, index) => slideData(pictures[index]));
-    // The current page answers to its picture's shared-element name, so the picture can fly
-    // in from its tile and back to it.
-    const nameCurrent = () => {
-      for (const holder of pswp.mainScroll.itemHolders) {
-        const { slide } = holder;
-        if (slide) {
-          slide.container.style.viewTransitionName =
-            slide === pswp.currSlide ? heroName(slide.index) : "";
-        }
-      }
+    let taken = !first;
+    let pswp: PhotoSwipe | null = null;
+    let frame = 0;
+    const takeOver = () => {
+      if (taken || !pswp) return;
+      taken = true;
+      // One name at a time: two elements with one name end a running flight at once.
+      if (opening.current) opening.current.style.viewTransitionName = "";
+      nameCurrentPage(pswp, true);
+      setStarted(true);
     };
-    pswp.on("change", () => {
-      nameCurrent();
-      latest.current.onPageChanged(pswp.currIndex);
+    const watch = () => {
+      if (!pswp || taken) return;
+      if (currentPageShown(pswp) && !transitionRunning(element.ownerDocument)) takeOver();
+      else frame = requestAnimationFrame(watch);
+    };
+    const start = () => {
+      pswp = createPager(
+        element,
+        pictures,
+        initialIndex,
+        () => ({
+          ...latest.current,
+          onPageChanged: (index) => {
+            // A swipe before the take-over: the opening picture must not stay over the pages.
+            takeOver();
+            latest.current.onPageChanged(index);
+          },
+        }),
+        () => taken,
+      );
+      pager.current = pswp;
+      if (taken) nameCurrentPage(pswp, true);
+      else watch();
+    };
+    // Two frames: the first is the one that shows the opening picture.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(start);
     });
-    pswp.on("zoomPanUpdate", ({ slide }) => {
-      if (slide === pswp.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-3) {
-        latest.current.onZoomedOut();
-      }
-    });
-    // The original picture is what the viewer's first frame is timed by.
-    pswp.on("contentAppend", ({ content }) =>
-      content.element?.setAttribute("elementtiming", "viewer"),
-    );
-    pswp.init();
-    nameCurrent();
-    pager.current = pswp;
     return () => {
+      cancelAnimationFrame(frame);
       pager.current = null;
-      pswp.destroy();
+      pswp?.destroy();
     };
   }, []);
 
@@ -151,6 +113,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
         slide?.zoomTo(slide.zoomLevels.secondary, undefined, 333);
       },
       currentPage() {
+        if (!started) return opening.current;
         return pager.current?.currSlide?.container ?? null;
       },
       page() {
@@ -160,14 +123,40 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
         return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
       },
     }),
-    [initialIndex],
+    [initialIndex, started],
   );
 
+  const scale = first
+    ? containScale(
+        { x: first.image.width, y: first.image.height },
+        { x: viewport.width, y: viewport.height },
+      )
+    : 1;
   return (
     <div
       ref={host}
       className="photo-pager"
-      style={{ "--photo-pager-bg": background } as React.CSSProperties}
-    />
+      style={
+        {
+          "--photo-pager-bg": background,
+          // Until the pager starts, its background is the host's.
+          background: started ? undefined : background,
+        } as React.CSSProperties
+      }
+    >
+      {!started && first && (
+        <img
+          ref={opening}
+          className="photo-pager__opening"
+          src={first.image.url}
+          alt={first.title}
+          width={first.image.width * scale}
+          height={first.image.height * scale}
+          style={{ viewTransitionName: heroName(initialIndex) }}
+          // The viewer's first frame with its picture is timed by this image.
+          elementtiming="viewer"
+        />
+      )}
+    </div>
   );
 });

@@ -1,0 +1,122 @@
+import type { Point, SlideData } from "photoswipe";
+import PhotoSwipe from "photoswipe";
+import type { Picture } from "@/config/records";
+import { heroName } from "../flight";
+import { pagerZoomLevels } from "./zoom-levels";
+
+const TILE_THUMBNAIL_WIDTH = 540;
+
+/** The grid tile's thumbnail: the smallest that is at least as wide as a tile on a dense screen. */
+function placeholder(picture: Picture): { msrc?: string } {
+  const { thumbnails } = picture.image;
+  const chosen =
+    thumbnails.find((t) => t.width >= TILE_THUMBNAIL_WIDTH) ?? thumbnails[thumbnails.length - 1];
+  return chosen ? { msrc: chosen.url } : {};
+}
+
+/** What the pager needs of one picture; empty for an index outside the list. */
+function slideData(picture: Picture | undefined): SlideData {
+  if (!picture) return {};
+  return {
+    src: picture.image.url,
+    width: picture.image.width,
+    height: picture.image.height,
+    alt: picture.title,
+    // What the tile showed, already decoded: the first page shows it until the original is.
+    ...placeholder(picture),
+  };
+}
+
+export interface PagerCallbacks {
+  readonly onPageChanged: (index: number) => void;
+  readonly onTap: () => void;
+  /** A page was pinched below its initial scale. */
+  readonly onZoomedOut: () => void;
+}
+
+/**
+ * The photo pager's core in `element`, on `initialIndex`: the screen's size reckoned from the
+ * window, the pages' data made as the pager asks for them. `named` says whether the current
+ * page carries its picture's shared-element name; until then another element holds it.
+ */
+export function createPager(
+  element: HTMLElement,
+  pictures: readonly Picture[],
+  initialIndex: number,
+  callbacks: () => PagerCallbacks,
+  named: () => boolean,
+): PhotoSwipe {
+  const screen = () => ({ x: element.clientWidth, y: element.clientHeight });
+  // Scales are reckoned against the whole screen, not the pager's box above the banner strip:
+  // "cover" fills the screen even where the strip hides the picture's lower edge.
+  const view = element.ownerDocument.defaultView;
+  const whole = () => (view ? { x: view.innerWidth, y: view.innerHeight } : screen());
+  const levels = (zoom: { elementSize: Point | null }) =>
+    pagerZoomLevels(zoom.elementSize ?? screen(), whole());
+  const tap = () => callbacks().onTap();
+  const pswp = new PhotoSwipe({
+    index: initialIndex,
+    appendToEl: element,
+    getViewportSizeFn: screen,
+    padding: { top: 0, bottom: 0, left: 0, right: 0 },
+    spacing: 0.1,
+    loop: false,
+    bgOpacity: 1,
+    showHideAnimationType: "none",
+    initialZoomLevel: (zoom) => levels(zoom).initial,
+    secondaryZoomLevel: (zoom) => levels(zoom).covering,
+    maxZoomLevel: (zoom) => levels(zoom).maximum,
+    doubleTapAction: "zoom",
+    tapAction: tap,
+    imageClickAction: tap,
+    bgClickAction: tap,
+    pinchToClose: false,
+    closeOnVerticalDrag: false,
+    clickToCloseNonZoomable: false,
+    escKey: false,
+    trapFocus: false,
+    returnFocus: false,
+    wheelToZoom: true,
+    zoom: false,
+    close: false,
+    counter: false,
+    arrowPrev: false,
+    arrowNext: false,
+  });
+  // A page's data is made when the pager first needs it: a gallery of thousands would
+  // otherwise build an entry for every picture before the first frame.
+  pswp.addFilter("numItems", () => pictures.length);
+  pswp.addFilter("itemData", (_data, index) => slideData(pictures[index]));
+  pswp.on("change", () => {
+    nameCurrentPage(pswp, named());
+    callbacks().onPageChanged(pswp.currIndex);
+  });
+  pswp.on("zoomPanUpdate", ({ slide }) => {
+    if (slide === pswp.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-3) {
+      callbacks().onZoomedOut();
+    }
+  });
+  pswp.init();
+  return pswp;
+}
+
+/**
+ * The current page answers to its picture's shared-element name, so the picture can fly in from
+ * its tile and back to it; no other page does.
+ */
+export function nameCurrentPage(pswp: PhotoSwipe, named: boolean): void {
+  for (const holder of pswp.mainScroll.itemHolders) {
+    const { slide } = holder;
+    if (slide) {
+      slide.container.style.viewTransitionName =
+        named && slide === pswp.currSlide ? heroName(slide.index) : "";
+    }
+  }
+}
+
+/** The current page shows its picture (or has given up on it), fully decoded. */
+export function currentPageShown(pswp: PhotoSwipe): boolean {
+  const content = pswp.currSlide?.content;
+  if (!content) return true;
+  return (content.state === "loaded" || content.state === "error") && !content.isDecoding;
+}
