@@ -45,6 +45,8 @@ async function applyPhoneProfile(cdp: CDPSession, cpuThrottling: number): Promis
 export async function withPhonePage<T>(
   cpuThrottling: number,
   run: (page: Page) => Promise<T>,
+  /** Off where nothing is timed: its record of every paint grows with the page's life. */
+  { paintObserver = true }: { paintObserver?: boolean } = {},
 ): Promise<T> {
   // headless stays off here because the exact headless mode is one of our own flags.
   const browser = await chromium.launch({
@@ -57,7 +59,7 @@ export async function withPhonePage<T>(
     const context = await browser.newContext({ viewport: null, ignoreHTTPSErrors: true });
     const page = await context.newPage();
     await applyPhoneProfile(await context.newCDPSession(page), cpuThrottling);
-    await page.addInitScript({ content: PAINT_OBSERVER });
+    if (paintObserver) await page.addInitScript({ content: PAINT_OBSERVER });
     return await run(page);
   } finally {
     await browser.close();

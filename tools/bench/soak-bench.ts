@@ -43,22 +43,26 @@ export async function soakFigures(
   log: (line: string) => void,
 ): Promise<Figure[]> {
   log(`Soak, ${SOAK_NAVIGATIONS} navigations …`);
-  const result = await withPhonePage(1, async (page) => {
-    const consoleLines: string[] = [];
-    page.on("console", (message) => consoleLines.push(message.text()));
-    await page.addInitScript({ content: TIMER_PROBE });
-    // No consent form over the app: the answer the form would give, without the form.
-    await page.goto(`${homeUrl}?consent=NOT_REQUIRED`);
-    await page.getByRole("heading", { level: 1, name: titles.homeTitle, exact: true }).waitFor();
-    // The app's memory, not the driver's: Playwright's network log would keep every picture.
-    await stopPlaywrightNetworkLog(page);
-    const cdp = await page.context().newCDPSession(page);
-    return soak(
-      { page, cdp, consoleLines, ...titles },
-      SOAK_NAVIGATIONS / NAVIGATIONS_PER_ROUND,
-      true,
-    );
-  });
+  const result = await withPhonePage(
+    1,
+    async (page) => {
+      const consoleLines: string[] = [];
+      page.on("console", (message) => consoleLines.push(message.text()));
+      await page.addInitScript({ content: TIMER_PROBE });
+      // No consent form over the app: the answer the form would give, without the form.
+      await page.goto(`${homeUrl}?consent=NOT_REQUIRED`);
+      await page.getByRole("heading", { level: 1, name: titles.homeTitle, exact: true }).waitFor();
+      // The app's memory, not the driver's: Playwright's network log would keep every picture.
+      await stopPlaywrightNetworkLog(page);
+      const cdp = await page.context().newCDPSession(page);
+      return soak(
+        { page, cdp, consoleLines, ...titles },
+        SOAK_NAVIGATIONS / NAVIGATIONS_PER_ROUND,
+        true,
+      );
+    },
+    { paintObserver: false },
+  );
   for (const bad of result.badNavigations) log(`  ${bad}`);
   const { afterFirstRound: first, atEnd: end } = result;
   const grown = (
