@@ -144,7 +144,7 @@ test("the viewer opens on a still picture that gives way to the pager's page at 
   const shown = await shownPictureBox(page);
   if (!opening || !shown) throw new Error("no opening picture or no page picture");
   for (const key of ["x", "y", "width", "height"] as const) {
-    expect(Math.abs(opening[key] - shown[key])).toBeLessThan(1.5);
+    expect(Math.abs(opening[key] - shown[key])).toBeLessThan(0.5);
   }
   // The page now carries the picture's flight name, and only it.
   expect(

@@ -96,6 +96,11 @@ export function createPager(
       callbacks().onZoomedOut();
     }
   });
+  // Every page's picture is timed by the same identifier as the opening one, which it takes
+  // over at the same place.
+  pswp.on("contentAppend", ({ content }) =>
+    content.element?.setAttribute("elementtiming", "viewer"),
+  );
   pswp.init();
   return pswp;
 }

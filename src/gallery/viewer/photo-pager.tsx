@@ -1,6 +1,13 @@
 import type PhotoSwipe from "photoswipe";
 import "photoswipe/style.css";
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useViewportSize } from "@/app/use-viewport-size";
 import type { Picture } from "@/config/records";
 import { heroName } from "../flight";
@@ -105,6 +112,22 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     };
   }, []);
 
+  const scale = first
+    ? containScale(
+        { x: first.image.width, y: first.image.height },
+        { x: viewport.width, y: viewport.height },
+      )
+    : 1;
+  // Placed exactly where the pager will centre its page, rounded as it rounds, so the take-over
+  // moves nothing. Reading the box lays out the new screen, which its first frame does anyway.
+  useLayoutEffect(() => {
+    const element = host.current;
+    const image = opening.current;
+    if (!element || !image || !first) return;
+    image.style.left = `${Math.round((element.clientWidth - first.image.width * scale) / 2)}px`;
+    image.style.top = `${Math.round((element.clientHeight - first.image.height * scale) / 2)}px`;
+  }, [first, scale]);
+
   useImperativeHandle(
     handle,
     () => ({
@@ -126,12 +149,6 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
     [initialIndex, started],
   );
 
-  const scale = first
-    ? containScale(
-        { x: first.image.width, y: first.image.height },
-        { x: viewport.width, y: viewport.height },
-      )
-    : 1;
   return (
     <div
       ref={host}
@@ -150,8 +167,9 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
           className="photo-pager__opening"
           src={first.image.url}
           alt={first.title}
-          width={first.image.width * scale}
-          height={first.image.height * scale}
+          // Rounded as the pager rounds its page's picture.
+          width={Math.round(first.image.width * scale)}
+          height={Math.round(first.image.height * scale)}
           style={{ viewTransitionName: heroName(initialIndex) }}
           // The viewer's first frame with its picture is timed by this image.
           elementtiming="viewer"

@@ -2,7 +2,7 @@ import ZoomOutMapIcon from "@mui/icons-material/ZoomOutMap";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { useTheme } from "@mui/material/styles";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
@@ -34,6 +34,7 @@ export function ViewerPage({
   const runtime = useRuntime();
   const theme = useTheme();
   const [controls, setControls] = useState(true);
+  const dressed = useDressed();
   const pager = useRef<PhotoPagerHandle>(null);
   const picture = pictures[current];
   const background = argbToCss(theme.app.colorScheme.background);
@@ -49,7 +50,7 @@ export function ViewerPage({
           onTap={() => setControls((shown) => !shown)}
           onZoomedOut={() => setControls(true)}
         />
-        {controls && picture && (
+        {controls && dressed && picture && (
           <>
             <ViewerAppBar
               title={picture.title}
@@ -100,4 +101,21 @@ export function ViewerPage({
       <BannerSlot activity={activity} />
     </Box>
   );
+}
+
+/**
+ * False for the viewer's first frame, true from the one after it: the controls over the picture
+ * take longer to build than the picture to show, and on a slow phone the first frame should
+ * not wait for them. They take no room, so nothing moves when they come.
+ */
+function useDressed(): boolean {
+  const [dressed, setDressed] = useState(false);
+  useEffect(() => {
+    // Two frames: the first is the one that shows the picture.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDressed(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return dressed;
 }
