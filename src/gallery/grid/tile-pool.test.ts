@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Picture } from "@/config/records";
 import { FakeClock } from "@/platform/testing/fake-clock";
 import { asset } from "@/screens/testing/fixtures";
-import { SCROLL_SETTLE_MS, TilePool } from "./tile-pool";
+import { markFailed, markLoaded, SCROLL_SETTLE_MS, TilePool } from "./tile-pool";
 
 const STRIDE = 208;
 const PICTURES: readonly Picture[] = Array.from({ length: 41 }, (_, i) => ({
@@ -102,5 +102,26 @@ describe("TilePool", () => {
     expect([...shown(container).values()].every((tile) => tile.loading)).toBe(true);
     tiles.dispose();
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  it("marks a tile failed only while it has a source, and a rebound tile starts over", () => {
+    const { container, pool: tiles } = pool();
+    tiles.placeAt(0);
+    const tile = container.querySelector<HTMLElement>('button[data-index="0"]');
+    const image = tile?.querySelector("img");
+    if (!tile || !image) throw new Error("no first tile");
+    markFailed(image);
+    expect(tile.dataset.state).toBe("error");
+    // Scrolled far away: the slot shows another picture, without the old one's glyph.
+    tiles.scrolled(STRIDE * 14);
+    expect(tile.dataset.index).not.toBe("0");
+    expect(tile.dataset.state).toBeUndefined();
+    markLoaded(image);
+    expect(tile.dataset.state).toBe("loaded");
+    // A cleared source (a row past the end) is no failure.
+    image.removeAttribute("src");
+    delete tile.dataset.state;
+    markFailed(image);
+    expect(tile.dataset.state).toBeUndefined();
   });
 });
