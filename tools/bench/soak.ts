@@ -23,6 +23,8 @@ const LONG_TIMER_MS = 10_000;
  * the renderer gives back after one signal depends on what it was doing when the signal came.
  */
 const MEMORY_READINGS = 3;
+const SETTLE_PAUSE_MS = 300;
+const SETTLE_ATTEMPTS = 10;
 
 /**
  * Counts the page's pending timers by delay, without changing them: each `setTimeout` is kept
@@ -126,6 +128,32 @@ async function noTransition(page: Page): Promise<void> {
   );
 }
 
+interface DomCounters {
+  readonly nodes: number;
+  readonly jsEventListeners: number;
+}
+
+/**
+ * The DOM counters once two readings a moment apart agree: on a busy machine the screen just
+ * left may still be on its way out (its elements and their listeners) when the new one shows.
+ */
+async function settledCounters(soak: SoakPage): Promise<DomCounters> {
+  const { cdp, page } = soak;
+  const count = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Memory.getDOMCounters")) as DomCounters;
+  };
+  await noTransition(page);
+  let last = await count();
+  for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
+    await page.waitForTimeout(SETTLE_PAUSE_MS);
+    const now = await count();
+    if (now.nodes === last.nodes && now.jsEventListeners === last.jsEventListeners) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** The lowest of a few readings: the memory the renderer cannot give back. */
 async function leastMemory(cdp: CDPSession, pid: number): Promise<ProcessMemory> {
   let least: ProcessMemory | undefined;
@@ -145,11 +173,7 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
   // The soak's own copy of the lines is taken as they come.
   await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("Log.clear");
-  await cdp.send("HeapProfiler.collectGarbage");
-  const counters = (await cdp.send("Memory.getDOMCounters")) as {
-    nodes: number;
-    jsEventListeners: number;
-  };
+  const counters = await settledCounters(soak);
   const timers = (await page.evaluate("window.__soakTimers()")) as {
     total: number;
     long: number;
