@@ -91,13 +91,25 @@ async function oursTrial(
     const visibleMs = (await settledMoment(page, "gallery")) - tap;
     // Memory first: the viewer's originals would stay decoded after it closes.
     const memoryFigures = await memory(page);
-    const viewerTap = await openViewerFromGrid(page);
-    const viewerMs = (await settledMoment(page, "viewer")) - viewerTap;
+    // The viewer's visit stays before the fling, as a user's would; it is timed in a page of
+    // its own (below), since the pressure signal just sent has thrown away the grid's decoded
+    // pictures, which the tap's flight would then decode again.
+    await openViewerFromGrid(page);
     await backToGrid(page);
     await page.locator(".gallery-tile").first().waitFor();
     await page.waitForTimeout(1500);
     const flung = await flingFigures(page, ".gallery-scroller", flingSeconds);
-    return { visibleMs, viewerMs, ...memoryFigures, ...flung };
+    return { visibleMs, ...memoryFigures, ...flung };
+  });
+}
+
+/** The tap on the first tile of a grid just opened, to the viewer's picture. */
+async function viewerTrial(urls: GalleryUrls, cardLabel: string): Promise<number> {
+  return withPhonePage(PHONE.cpuThrottling, async (page) => {
+    await openGrid(page, urls.app, cardLabel);
+    await settledMoment(page, "gallery");
+    const tap = await openViewerFromGrid(page);
+    return (await settledMoment(page, "viewer")) - tap;
   });
 }
 
@@ -121,7 +133,8 @@ export async function runGalleryTrials(
   for (let repeat = 0; repeat < repeats; repeat++) {
     const steps: (() => Promise<void>)[] = [
       async () => {
-        const t = await oursTrial(urls, cardLabel, flingSeconds);
+        const trial = await oursTrial(urls, cardLabel, flingSeconds);
+        const t = { ...trial, viewerMs: await viewerTrial(urls, cardLabel) };
         trials.ours.push(t);
         log(
           `  gallery ours     repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, viewer ${t.viewerMs?.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, PSS ${t.pssMb.toFixed(0)} MB`,
