@@ -242,6 +242,11 @@ export async function soak(
     await back(soak.homeTitle);
   };
   const pid = withMemory ? await rendererPid(soak.cdp) : undefined;
+  // The first round starts once the app has: the page's own drawing of the home dashboard has
+  // given way to the app's, and the code loaded after the first screen (the crash-reporting
+  // SDK attaches its listeners when it arrives) is in. On a busy machine it may come late.
+  await page.locator("#boot-home").waitFor({ state: "detached" });
+  await page.waitForLoadState("networkidle");
   await round(1);
   const afterFirstRound = await read(soak, pid);
   for (let n = 2; n <= rounds; n++) await round(n);
