@@ -25,6 +25,7 @@ const LONG_TIMER_MS = 10_000;
 const MEMORY_READINGS = 3;
 const SETTLE_PAUSE_MS = 300;
 const SETTLE_ATTEMPTS = 10;
+const START_SETTLE_MS = 1500;
 
 /**
  * Counts the page's pending timers by delay, without changing them: each `setTimeout` is kept
@@ -134,10 +135,11 @@ interface DomCounters {
 }
 
 /**
- * The DOM counters once two readings a moment apart agree: on a busy machine the screen just
- * left may still be on its way out (its elements and their listeners) when the new one shows.
+ * The DOM counters once two readings `pauseMs` apart agree: on a busy machine the screen just
+ * left may still be on its way out (its elements and their listeners) when the new one shows,
+ * and after the start what loads after the first screen may still be coming in.
  */
-async function settledCounters(soak: SoakPage): Promise<DomCounters> {
+async function settledCounters(soak: SoakPage, pauseMs: number): Promise<DomCounters> {
   const { cdp, page } = soak;
   const count = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
@@ -146,7 +148,7 @@ async function settledCounters(soak: SoakPage): Promise<DomCounters> {
   await noTransition(page);
   let last = await count();
   for (let attempt = 0; attempt < SETTLE_ATTEMPTS; attempt++) {
-    await page.waitForTimeout(SETTLE_PAUSE_MS);
+    await page.waitForTimeout(pauseMs);
     const now = await count();
     if (now.nodes === last.nodes && now.jsEventListeners === last.jsEventListeners) return now;
     last = now;
@@ -173,7 +175,7 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
   // The soak's own copy of the lines is taken as they come.
   await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("Log.clear");
-  const counters = await settledCounters(soak);
+  const counters = await settledCounters(soak, SETTLE_PAUSE_MS);
   const timers = (await page.evaluate("window.__soakTimers()")) as {
     total: number;
     long: number;
@@ -243,10 +245,10 @@ export async function soak(
   };
   const pid = withMemory ? await rendererPid(soak.cdp) : undefined;
   // The first round starts once the app has: the page's own drawing of the home dashboard has
-  // given way to the app's, and the code loaded after the first screen (the crash-reporting
-  // SDK attaches its listeners when it arrives) is in. On a busy machine it may come late.
+  // given way to the app's, and what loads after the first screen (the crash-reporting SDK
+  // attaches its listeners when it arrives) is in. On a busy machine it may come late.
   await page.locator("#boot-home").waitFor({ state: "detached" });
-  await page.waitForLoadState("networkidle");
+  await settledCounters(soak, START_SETTLE_MS);
   await round(1);
   const afterFirstRound = await read(soak, pid);
   for (let n = 2; n <= rounds; n++) await round(n);
