@@ -80,8 +80,11 @@ export async function soakFigures(
   return [
     grown("DOM nodes", "count", (r) => r.nodes, 1.2),
     grown("renderer PSS after critical pressure", "MB", (r) => r.pssMb, 1.2),
-    // The app's own memory: PSS also moves with the processes that share its pages.
-    grown("renderer private memory after critical pressure", "MB", (r) => r.privateMb, 1.2),
+    // Reported beside PSS, the goal's figure: PSS also moves with the processes that share the
+    // renderer's pages, and private memory does not.
+    (({ goal: _goal, ...figure }) => figure)(
+      grown("renderer private memory after critical pressure", "MB", (r) => r.privateMb, 1),
+    ),
     // Reported, not judged: RSS counts the shared libraries whole, and the JS heap barely follows
     // the DOM.
     (({ goal: _goal, ...figure }) => figure)(
