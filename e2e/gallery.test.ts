@@ -25,6 +25,16 @@ test("a three-picture gallery lays out two square cells and then one, in order",
   expect(third.x).toBeCloseTo(first.x, 0);
   expect(third.y).toBeGreaterThan(first.y + first.height);
   expect(third.y - (first.y + first.height)).toBeCloseTo(4, 0);
+  // Each cell decodes a square copy of its picture's middle, not the whole tall picture.
+  const image = tile(page, titles[0] ?? "").locator("img");
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const decoded = await image.evaluate((img: HTMLImageElement) => ({
+    square: img.naturalWidth === img.naturalHeight,
+    file: img.currentSrc.endsWith("-square.jpg"),
+  }));
+  expect(decoded).toEqual({ square: true, file: true });
 });
 
 test("pulling down at the top spins the indicator and ends with the grid shown again", async ({

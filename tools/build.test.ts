@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { squareName } from "@/config/square-thumbnails";
 import { buildProject } from "./build";
 import { generateProject } from "./generate-project";
 import { ProjectProblemsError } from "./vite-plugin-project";
@@ -90,9 +91,14 @@ describe("buildProject on a good project", () => {
     expect(html).toMatch(new RegExp(`<link rel="preload" as="image" href="${splashUrl.source}"`));
     expect(html).toMatch(new RegExp(`<img src="${splashUrl.source}"`));
     const assets = await readdir(path.join(outDir, "assets"));
-    // Every picture as its own file (400 wide: one 360 thumbnail each), none inlined.
+    // Every picture as its own file (400 × 746: one 360 thumbnail each, and its square copy
+    // beside it under the name the app derives), none inlined.
     expect(assets.filter((name) => name.startsWith("file_"))).toHaveLength(assetPaths.length);
-    expect(assets.filter((name) => /-360-[\w-]+\.jpg$/.test(name))).toHaveLength(assetPaths.length);
+    const thumbnails = assets.filter((name) => /-360-[\w-]{8}\.jpg$/.test(name));
+    expect(thumbnails).toHaveLength(assetPaths.length);
+    expect(assets.filter((name) => name.endsWith("-square.jpg")).sort()).toEqual(
+      thumbnails.map(squareName).sort(),
+    );
 
     const plainDir = path.join(outParent, "without-splash");
     await buildProject({ projectDir, outDir: plainDir, withoutSplash: true });

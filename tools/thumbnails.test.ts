@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { squareName } from "@/config/square-thumbnails";
 import { preparePictures, thumbnailCacheDir } from "./thumbnails";
 
 let projectDir: string;
@@ -78,7 +79,50 @@ describe("preparePictures", () => {
     const second = await preparePictures(projectDir, [large, small, middle]);
     const after = await Promise.all(second.flatMap((p) => p.thumbnails).map((t) => stat(t.file)));
     expect(after.map((s) => s.mtimeMs)).toEqual(before.map((s) => s.mtimeMs));
-    expect((await readdir(thumbnailCacheDir(projectDir))).length).toBe(6);
+    // Six thumbnails, each with its square copy.
+    expect((await readdir(thumbnailCacheDir(projectDir))).length).toBe(12);
+    for (const thumbnail of first.flatMap((p) => p.thumbnails)) {
+      expect(thumbnail.square).toBe(squareName(thumbnail.file));
+      const made = await sharp(thumbnail.square).metadata();
+      expect([made.width, made.height]).toEqual([thumbnail.width, thumbnail.width]);
+    }
+  });
+
+  it("cuts the square copies from the middle, and only where the picture is tall enough", async () => {
+    // Three bands, 400 × 300 each: red, green, blue from the top.
+    const bands = Buffer.alloc(400 * 900 * 3);
+    for (let y = 0; y < 900; y++) {
+      for (let x = 0; x < 400; x++) bands[(y * 400 + x) * 3 + Math.floor(y / 300)] = 255;
+    }
+    const file = path.join(projectDir, "downloaded_assets", "file_6.png");
+    await sharp(bands, { raw: { width: 400, height: 900, channels: 3 } })
+      .png()
+      .toFile(file);
+    const flat = await picture("file_7.jpg", 1200, 500);
+    const [tall, wide] = await preparePictures(projectDir, ["downloaded_assets/file_6.png", flat]);
+
+    const square = tall?.thumbnails[0]?.square as string;
+    const { data, info } = await sharp(square).raw().toBuffer({ resolveWithObject: true });
+    const band = (x: number, y: number) => {
+      const offset = (y * info.width + x) * 3;
+      const channel = [0, 1, 2].find((c) => (data[offset + c] ?? 0) > 200);
+      return ["red", "green", "blue"][channel ?? -1] ?? "mixed";
+    };
+    // The middle 400 rows of the picture: 300 green ones, and 50 of red above and blue below.
+    expect([band(180, 5), band(0, 100), band(180, 180), band(359, 260), band(180, 354)]).toEqual([
+      "red",
+      "green",
+      "green",
+      "green",
+      "blue",
+    ]);
+    // 1200 × 500: squares at 360 only; 540, 720 and 1080 are taller than the picture.
+    expect(wide?.thumbnails.map((t) => [t.width, t.square !== undefined])).toEqual([
+      [360, true],
+      [540, false],
+      [720, false],
+      [1080, false],
+    ]);
   });
 
   it("shares the resizes of identical pictures prepared together", async () => {

@@ -1,7 +1,8 @@
 /**
  * Build-time resizes of the packaged pictures for grid tiles (360, 720) and full-width cards
- * (540, 1080). The viewer, sharing and the wallpaper flow keep using the original bytes, so a
- * thumbnail only has to look right at its own width. Resizes are cached by the source's content
+ * (540, 1080), each with a square copy of the picture's middle for the square tiles where the
+ * picture is tall enough. The viewer, sharing and the wallpaper flow keep using the original
+ * bytes, so a thumbnail only has to look right at its own width. Resizes are cached by the source's content
  * hash in the project's `.thumbs/` folder: a rebuild of an unchanged project makes none.
  */
 import { createHash, randomUUID } from "node:crypto";
@@ -9,6 +10,7 @@ import { mkdir, readFile, rename, stat, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
+import { hasSquare, squareName } from "@/config/square-thumbnails";
 
 export const THUMBNAIL_WIDTHS: readonly number[] = [360, 540, 720, 1080];
 
@@ -20,6 +22,8 @@ export interface ThumbnailFile {
   readonly file: string;
   readonly width: number;
   readonly height: number;
+  /** Absolute path of the square copy at `width`, where the picture is tall enough for one. */
+  readonly square?: string;
 }
 
 export interface PreparedPicture {
@@ -81,24 +85,28 @@ async function preparePicture(
   // Pictures with transparency keep it in WebP; opaque ones decode fastest as JPEG.
   const extension = metadata.hasAlpha ? "webp" : "jpg";
   const hash = createHash("sha256").update(RECIPE).update(bytes).digest("hex").slice(0, 20);
+  const resize = (targetWidth: number, targetHeight: number, fit: "fill" | "cover") => () => {
+    const resized = sharp(bytes)
+      .autoOrient()
+      .resize(targetWidth, targetHeight, { fit, position: "centre" });
+    return metadata.hasAlpha
+      ? resized.webp({ quality: 80 }).toBuffer()
+      : resized.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+  };
   const thumbnails: ThumbnailFile[] = [];
   for (const targetWidth of THUMBNAIL_WIDTHS) {
     if (targetWidth >= width) break;
     const targetHeight = Math.max(1, Math.round((height * targetWidth) / width));
     const target = path.join(cacheDir, `${hash}-${targetWidth}.${extension}`);
-    await ensureThumbnail(
-      target,
-      () => {
-        const resized = sharp(bytes)
-          .autoOrient()
-          .resize(targetWidth, targetHeight, { fit: "fill" });
-        return metadata.hasAlpha
-          ? resized.webp({ quality: 80 }).toBuffer()
-          : resized.jpeg({ quality: 80, mozjpeg: true }).toBuffer();
-      },
-      inFlight,
-    );
-    thumbnails.push({ file: target, width: targetWidth, height: targetHeight });
+    await ensureThumbnail(target, resize(targetWidth, targetHeight, "fill"), inFlight);
+    if (!hasSquare({ width, height }, targetWidth)) {
+      thumbnails.push({ file: target, width: targetWidth, height: targetHeight });
+      continue;
+    }
+    // Cut as the tile's cover fit cuts: the middle of the picture.
+    const square = squareName(target);
+    await ensureThumbnail(square, resize(targetWidth, targetWidth, "cover"), inFlight);
+    thumbnails.push({ file: target, width: targetWidth, height: targetHeight, square });
   }
   return { path: relativePath, file, width, height, thumbnails };
 }

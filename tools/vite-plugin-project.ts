@@ -9,11 +9,13 @@
  * (boot-home.ts). The built page starts the app's script only after that first paint, and
  * carries its small stylesheet inline (deferred-entry.ts).
  */
+import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConfig } from "vite";
 import { buildAppConfig } from "@/config/load";
 import type { AppConfig, AssetImage } from "@/config/records";
 import type { ProjectFile } from "@/config/schema";
+import { squareName } from "@/config/square-thumbnails";
 import type { TextStyle } from "@/config/theme-text";
 import { type Problem, validateProject } from "@/config/validate";
 import { assetPaths } from "@/config/validate-assets";
@@ -179,6 +181,11 @@ function appConfigAt(
   });
 }
 
+/** A file's name as the bundle's `originalFileNames` give it. */
+function rootRelative(config: ResolvedConfig, file: string): string {
+  return path.relative(config.root, file).split(path.sep).join("/");
+}
+
 /** Where a project file is served: its hashed asset in a build, the file itself in development. */
 function fileUrls(config: ResolvedConfig, context: IndexHtmlTransformContext) {
   const { bundle } = context;
@@ -189,7 +196,7 @@ function fileUrls(config: ResolvedConfig, context: IndexHtmlTransformContext) {
     for (const original of output.originalFileNames) emitted.set(original, output.fileName);
   }
   return (file: string) => {
-    const original = path.relative(config.root, file).split(path.sep).join("/");
+    const original = rootRelative(config, file);
     const fileName = emitted.get(original);
     if (fileName === undefined) throw new Error(`${original}: the picture was not bundled`);
     return `${config.base}${fileName}`;
@@ -268,6 +275,23 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
     },
     load(id) {
       return id === RESOLVED_ID ? virtualModuleCode(project, pictures) : undefined;
+    },
+    async generateBundle(_options, bundle) {
+      // A square copy goes beside its thumbnail's hashed file, where the app looks for it.
+      const squares = new Map<string, string>();
+      for (const picture of pictures) {
+        for (const thumbnail of picture.thumbnails) {
+          if (thumbnail.square) squares.set(rootRelative(config, thumbnail.file), thumbnail.square);
+        }
+      }
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "asset") continue;
+        const square = output.originalFileNames.map((name) => squares.get(name)).find(Boolean);
+        if (!square) continue;
+        const fileName = squareName(output.fileName);
+        if (fileName in bundle) continue;
+        this.emitFile({ type: "asset", fileName, source: await readFile(square) });
+      }
     },
     transformIndexHtml: {
       order: "post",

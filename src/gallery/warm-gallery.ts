@@ -4,7 +4,7 @@ import type { Size } from "@/app/splash-layout";
 import { useViewportSize } from "@/app/use-viewport-size";
 import type { Activity, PhotoGalleryActivity } from "@/config/records";
 import type { Clock } from "@/platform/ports/clock";
-import { sourceSet } from "@/screens/picture-sources";
+import { tileSourceSet } from "@/screens/picture-sources";
 import { gridGeometry } from "./grid/grid-geometry";
 import { preloadGalleryBody } from "./photo-gallery-screen";
 
@@ -36,7 +36,7 @@ function warmGallerySoon(activity: PhotoGalleryActivity, viewport: Size, clock: 
     const images: HTMLImageElement[] = [];
     for (const picture of activity.pictures.pictures.slice(0, count)) {
       const image = new Image();
-      const srcSet = sourceSet(picture.image);
+      const srcSet = tileSourceSet(picture.image);
       // The same candidates and size as the tile's own element, so the browser picks the same file.
       if (srcSet) {
         image.sizes = sizes;

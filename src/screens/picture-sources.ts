@@ -1,4 +1,5 @@
 import type { AssetImage } from "@/config/records";
+import { hasSquare, squareName } from "@/config/square-thumbnails";
 
 /**
  * The `srcset` of a packaged picture: its thumbnails, then the original when it is wider than
@@ -10,5 +11,17 @@ export function sourceSet(image: AssetImage): string | undefined {
   const widest = image.thumbnails[image.thumbnails.length - 1]?.width ?? 0;
   const candidates = image.thumbnails.map((t) => `${t.url} ${t.width}w`);
   if (image.width > widest) candidates.push(`${image.url} ${image.width}w`);
+  return candidates.join(", ");
+}
+
+/**
+ * The `srcset` of a square grid tile: the picture's square copies, then the original (wider than
+ * any of them); the plain thumbnails when the picture is too flat for any square copy.
+ */
+export function tileSourceSet(image: AssetImage): string | undefined {
+  const squares = image.thumbnails.filter((t) => hasSquare(image, t.width));
+  if (squares.length === 0) return sourceSet(image);
+  const candidates = squares.map((t) => `${squareName(t.url)} ${t.width}w`);
+  candidates.push(`${image.url} ${image.width}w`);
   return candidates.join(", ");
 }

@@ -1,6 +1,6 @@
 import type { Picture } from "@/config/records";
 import type { Clock, TimerHandle } from "@/platform/ports/clock";
-import { sourceSet } from "@/screens/picture-sources";
+import { tileSourceSet } from "@/screens/picture-sources";
 import { firstPoolRow, rowOfSlot } from "./grid-geometry";
 
 /**
@@ -141,7 +141,7 @@ export class TilePool {
   private load(cell: Cell, picture: Picture): void {
     const { tile, image } = cell;
     delete tile.dataset.waiting;
-    const srcSet = sourceSet(picture.image);
+    const srcSet = tileSourceSet(picture.image);
     if (srcSet) image.srcset = srcSet;
     image.src = picture.image.url;
     // A picture the browser already holds (warmed, or scrolled back to) is there at once: it

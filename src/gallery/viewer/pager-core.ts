@@ -4,13 +4,13 @@ import type { Picture } from "@/config/records";
 import { heroName } from "../flight";
 import { pagerZoomLevels } from "./zoom-levels";
 
-const TILE_THUMBNAIL_WIDTH = 540;
+const PLACEHOLDER_WIDTH = 540;
 
-/** The grid tile's thumbnail: the smallest that is at least as wide as a tile on a dense screen. */
+/** A small copy of the whole picture, at least as wide as a tile on a dense screen. */
 function placeholder(picture: Picture): { msrc?: string } {
   const { thumbnails } = picture.image;
   const chosen =
-    thumbnails.find((t) => t.width >= TILE_THUMBNAIL_WIDTH) ?? thumbnails[thumbnails.length - 1];
+    thumbnails.find((t) => t.width >= PLACEHOLDER_WIDTH) ?? thumbnails[thumbnails.length - 1];
   return chosen ? { msrc: chosen.url } : {};
 }
 
@@ -22,7 +22,7 @@ function slideData(picture: Picture | undefined): SlideData {
     width: picture.image.width,
     height: picture.image.height,
     alt: picture.title,
-    // What the tile showed, already decoded: the first page shows it until the original is.
+    // Shown until the original has loaded: far fewer bytes to fetch and decode.
     ...placeholder(picture),
   };
 }
