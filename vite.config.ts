@@ -34,6 +34,9 @@ export function appViteConfig(options: AppViteOptions): UserConfig {
       // One bundle on purpose: React and the material components load from the device's own
       // files behind the HTML splash, and every screen needs them from the first frame on.
       chunkSizeWarningLimit: 1024,
+      // One character above U+00FF (a title in another script, a dash in a text) makes the
+      // engine keep a script's whole source as two bytes a character; escaped, it keeps one.
+      rolldownOptions: { output: { charset: "ascii" } },
     },
   };
 }
