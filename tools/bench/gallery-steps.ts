@@ -68,13 +68,22 @@ export const RETURNING_USER = `(() => {
   }
 })()`;
 
-/** From the launch to the grid; the answer is the tap's time on the page clock. */
-export async function openGrid(page: Page, url: string, cardLabel: string): Promise<number> {
+/**
+ * From the launch to the grid; the answer is the tap's time on the page clock. `onDashboard`
+ * runs once the dashboard has settled, before the tap.
+ */
+export async function openGrid(
+  page: Page,
+  url: string,
+  cardLabel: string,
+  onDashboard: () => Promise<void> = async () => undefined,
+): Promise<number> {
   await page.addInitScript({ content: RETURNING_USER });
   await page.goto(url, { waitUntil: "commit" });
   // The page's own drawing of the dashboard answers no taps; the app's takes over from it.
   await page.locator("#boot-home").waitFor({ state: "detached", timeout: TIMEOUT_MS });
   await settledMoment(page, "dashboard");
+  await onDashboard();
   await page.evaluate(RECORD_NEXT_TAP);
   await tap(page, page.getByText(cardLabel, { exact: true }).first());
   await page.locator(".gallery-tile").first().waitFor({ timeout: TIMEOUT_MS });

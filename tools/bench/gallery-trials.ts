@@ -31,6 +31,11 @@ export interface GridTrial {
   readonly pssMb: number;
   readonly rssMb: number;
   readonly decodedMb: number;
+  /**
+   * What the renderer held decoded before the grid opened: the dashboard's pictures, which
+   * Chromium keeps decoded after the gallery covers them. None for the naive grid.
+   */
+  readonly decodedBeforeMb: number;
   readonly rssAfterPressureMb: number;
   readonly longFrames: number;
   readonly p95GapMs: number;
@@ -44,6 +49,8 @@ export interface GalleryTrials {
   readonly ours: GridTrial[];
   readonly naive: GridTrial[];
   readonly gridLimit: number[];
+  /** The renderer's PSS on the limit page of the grid's first rows, which is the same pictures in a static page. */
+  readonly gridLimitPssMb: number[];
   readonly viewerLimit: number[];
 }
 
@@ -53,6 +60,13 @@ function p95(values: readonly number[]): number {
 }
 
 type Memory = Pick<GridTrial, "pssMb" | "rssMb" | "decodedMb" | "rssAfterPressureMb">;
+
+async function decodedNow(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const decoded = await decodedImageMb(cdp, await rendererPid(cdp));
+  await cdp.detach();
+  return decoded;
+}
 type Fling = Pick<GridTrial, "longFrames" | "p95GapMs" | "busyMs" | "gaps">;
 
 async function memory(page: Page): Promise<Memory> {
@@ -87,7 +101,10 @@ async function oursTrial(
   flingSeconds: number,
 ): Promise<GridTrial> {
   return withPhonePage(PHONE.cpuThrottling, async (page) => {
-    const tap = await openGrid(page, urls.app, cardLabel);
+    let decodedBeforeMb = 0;
+    const tap = await openGrid(page, urls.app, cardLabel, async () => {
+      decodedBeforeMb = await decodedNow(page);
+    });
     const visibleMs = (await settledMoment(page, "gallery")) - tap;
     // Memory first: the viewer's originals would stay decoded after it closes.
     const memoryFigures = await memory(page);
@@ -99,7 +116,7 @@ async function oursTrial(
     await page.locator(".gallery-tile").first().waitFor();
     await page.waitForTimeout(1500);
     const flung = await flingFigures(page, ".gallery-scroller", flingSeconds);
-    return { visibleMs, ...memoryFigures, ...flung };
+    return { visibleMs, decodedBeforeMb, ...memoryFigures, ...flung };
   });
 }
 
@@ -118,7 +135,17 @@ async function naiveTrial(urls: GalleryUrls, flingSeconds: number): Promise<Grid
     await page.goto(urls.naive, { waitUntil: "commit" });
     const visibleMs = await settledMoment(page, "gallery");
     const memoryFigures = await memory(page);
-    return { visibleMs, ...memoryFigures, ...(await flingFigures(page, null, flingSeconds)) };
+    const flung = await flingFigures(page, null, flingSeconds);
+    return { visibleMs, decodedBeforeMb: 0, ...memoryFigures, ...flung };
+  });
+}
+
+/** The limit page of the grid's first rows: its paint, and then its renderer's PSS. */
+async function gridLimitTrial(url: string): Promise<{ visibleMs: number; pssMb: number }> {
+  return withPhonePage(PHONE.cpuThrottling, async (page) => {
+    await page.goto(url, { waitUntil: "commit" });
+    const visibleMs = await settledMoment(page, "gallery");
+    return { visibleMs, pssMb: (await memory(page)).pssMb };
   });
 }
 
@@ -129,7 +156,13 @@ export async function runGalleryTrials(
   flingSeconds: number,
   log: (line: string) => void,
 ): Promise<GalleryTrials> {
-  const trials: GalleryTrials = { ours: [], naive: [], gridLimit: [], viewerLimit: [] };
+  const trials: GalleryTrials = {
+    ours: [],
+    naive: [],
+    gridLimit: [],
+    gridLimitPssMb: [],
+    viewerLimit: [],
+  };
   for (let repeat = 0; repeat < repeats; repeat++) {
     const steps: (() => Promise<void>)[] = [
       async () => {
@@ -148,7 +181,9 @@ export async function runGalleryTrials(
         );
       },
       async () => {
-        trials.gridLimit.push((await measurePaint(urls.gridLimit, "gallery")).visible);
+        const gridLimit = await gridLimitTrial(urls.gridLimit);
+        trials.gridLimit.push(gridLimit.visibleMs);
+        trials.gridLimitPssMb.push(gridLimit.pssMb);
         trials.viewerLimit.push((await measurePaint(urls.viewerLimit, "viewer")).visible);
       },
     ];
@@ -213,6 +248,12 @@ export function galleryFigures(
       goal: { max: 0.125, on: "ratio" },
     },
     {
+      name: "renderer PSS with the grid open, vs the grid's limit page",
+      unit: "MB",
+      ours: ours((t) => t.pssMb),
+      reference: summarise(trials.gridLimitPssMb),
+    },
+    {
       name: "renderer RSS after critical memory pressure, vs naive grid",
       unit: "MB",
       ours: ours((t) => t.rssAfterPressureMb),
@@ -220,11 +261,17 @@ export function galleryFigures(
       goal: { max: 0.333, on: "ratio" },
     },
     {
-      name: `decoded images with the grid open (goal: 2 × visible tiles' pixels × 4 B)`,
+      name: `decoded images the grid added (goal: 2 × visible tiles' pixels × 4 B), vs naive grid`,
+      unit: "MB",
+      ours: ours((t) => t.decodedMb - t.decodedBeforeMb),
+      reference: naive((t) => t.decodedMb),
+      goal: { max: Math.round(decodedBudgetMb * 10) / 10, on: "value" },
+    },
+    {
+      name: "decoded images with the grid open, the dashboard's kept ones included, vs naive grid",
       unit: "MB",
       ours: ours((t) => t.decodedMb),
       reference: naive((t) => t.decodedMb),
-      goal: { max: Math.round(decodedBudgetMb * 10) / 10, on: "value" },
     },
     {
       name: "tile's tap to the viewer's picture, vs limit",
