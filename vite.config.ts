@@ -19,7 +19,7 @@ export function appViteConfig(options: AppViteOptions): UserConfig {
   return {
     root,
     base: "/",
-    // The project's pictures come through virtual:project; there is no public folder.
+    // The project plugin emits the pictures and the configuration; there is no public folder.
     publicDir: false,
     logLevel: "warn",
     plugins: [react(), projectPlugin(options)],

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AssetImage } from "@/config/records";
 import { squareName } from "@/config/square-thumbnails";
 import { buildProject } from "./build";
 import { generateProject } from "./generate-project";
@@ -107,6 +108,34 @@ describe("buildProject on a good project", () => {
     expect(plainHtml).toMatch(/<div id="boot-home" inert aria-hidden="true">/);
     const plainAssets = await readdir(path.join(plainDir, "assets"));
     expect(plainAssets.some((name) => name.startsWith(`${splashName}-`))).toBe(false);
+  });
+
+  it("writes the configuration as a file of its own, preloaded by index.html, with every picture at its built file", async () => {
+    const { project, assetPaths } = generateProject(6);
+    const projectDir = await projectFolder("data", JSON.stringify(project), assetPaths);
+    const outDir = path.join(workDir, "data-out");
+    await buildProject({ projectDir, outDir });
+    const html = await readFile(path.join(outDir, "index.html"), "utf8");
+    const link =
+      /<link rel="preload" as="fetch" crossorigin="anonymous" id="project-data" href="(\/assets\/project-[\w-]{8}\.json)">/.exec(
+        html,
+      );
+    expect(link).not.toBeNull();
+    const data = JSON.parse(await readFile(path.join(outDir, link?.[1] ?? ""), "utf8"));
+    expect(data.project.title).toBe(project.title);
+    expect(data.project.activities).toHaveLength(project.activities.length);
+    expect(Object.keys(data.assets).sort()).toEqual([...assetPaths].sort());
+    const built = new Set(await readdir(path.join(outDir, "assets")));
+    for (const asset of Object.values<AssetImage>(data.assets)) {
+      for (const url of [asset.url, ...asset.thumbnails.map((t) => t.url)]) {
+        expect(built.has(url.replace(/^\/assets\//, ""))).toBe(true);
+      }
+    }
+    // The script carries none of it.
+    const entry = [...built].find((name) => /^index-[\w-]+\.js$/.test(name)) ?? "";
+    const script = await readFile(path.join(outDir, "assets", entry), "utf8");
+    expect(script).not.toContain("downloaded_assets/");
+    expect(script).not.toContain(project.title);
   });
 
   it("starts the app's script after the first screen, with the stylesheet inline", async () => {

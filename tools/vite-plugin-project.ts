@@ -1,8 +1,10 @@
 /**
- * Embeds one generated project in the app: validates its app.json, makes the thumbnails, and
- * serves both as `virtual:project`. The app reads its configuration from the bundle once at
- * start and never fetches it. Every picture goes through Vite as a hashed asset, so the original
- * bytes the viewer, sharing and the wallpaper use are exactly the project's files.
+ * Ships one generated project with the app: validates its app.json, makes the thumbnails, emits
+ * every picture as a hashed asset, and writes the configuration (the validated JSON and a table
+ * of every picture's URL, size and thumbnails) as a JSON file of its own, which index.html
+ * preloads and the app reads once at start. Kept out of the script, a large project costs the
+ * page no script source to keep and no code to compile. The original bytes the viewer, sharing
+ * and the wallpaper use are exactly the project's files.
  *
  * The first screen is also written into index.html, so that it paints before any script has
  * run: the splash picture (boot-splash.ts), or the home dashboard when there is no splash
@@ -19,6 +21,7 @@ import { squareName } from "@/config/square-thumbnails";
 import type { TextStyle } from "@/config/theme-text";
 import { type Problem, validateProject } from "@/config/validate";
 import { assetPaths } from "@/config/validate-assets";
+import { PROJECT_DATA_LINK_ID } from "@/platform/browser/project-data";
 import { bootHomeTags, bootHomeTimedTexts } from "./boot-home";
 import { bootSplashTags } from "./boot-splash";
 import {
@@ -32,8 +35,8 @@ import { type Progress, silentProgress } from "./progress";
 import { readProject } from "./project-io";
 import { type PreparedPicture, preparePictures } from "./thumbnails";
 
-export const VIRTUAL_PROJECT_ID = "virtual:project";
-const RESOLVED_ID = `\0${VIRTUAL_PROJECT_ID}`;
+/** Where the development server serves the configuration. */
+const DEV_PROJECT_DATA_PATH = "/project-data.json";
 
 /** A project that passed validation, with its pictures measured and thumbnailed. */
 export interface PreparedProject {
@@ -124,50 +127,14 @@ export interface ProjectPluginOptions {
   readonly progress?: Progress;
 }
 
-function importSpecifier(file: string): string {
-  // Absolute, with the queries that make Vite emit the file as a hashed asset even when small.
-  return `${file.split(path.sep).join("/")}?url&no-inline`;
-}
-
-function virtualModuleCode(project: ProjectFile, pictures: readonly PreparedPicture[]): string {
-  const imports: string[] = [];
-  const urlOf = (file: string): string => {
-    const name = `url${imports.length}`;
-    imports.push(`import ${name} from ${JSON.stringify(importSpecifier(file))};`);
-    return name;
-  };
-  const entries = pictures.map((picture) => {
-    const thumbnails = picture.thumbnails.map(
-      (thumbnail) =>
-        `{ url: ${urlOf(thumbnail.file)}, width: ${thumbnail.width}, height: ${thumbnail.height} }`,
-    );
-    return (
-      `  ${JSON.stringify(picture.path)}: { path: ${JSON.stringify(picture.path)}, ` +
-      `url: ${urlOf(picture.file)}, width: ${picture.width}, height: ${picture.height}, ` +
-      `thumbnails: [${thumbnails.join(", ")}] },`
-    );
-  });
-  // JSON.parse of a string literal parses faster than the same object written as JavaScript.
-  const projectLiteral = JSON.stringify(JSON.stringify(project));
-  return [
-    ...imports,
-    `export const project = JSON.parse(${projectLiteral});`,
-    `export const assets = {\n${entries.join("\n")}\n};`,
-    "",
-  ].join("\n");
-}
-
-/** The records as the app will build them, with every picture at its URL in this build. */
-function appConfigAt(
-  project: ProjectFile,
+/** Every picture of the build by its project path, at the URLs `urlOf` gives its files. */
+function assetTable(
   pictures: readonly PreparedPicture[],
   urlOf: (file: string) => string,
-): AppConfig {
-  const byPath = new Map(pictures.map((picture) => [picture.path, picture]));
-  return buildAppConfig(project, (picturePath): AssetImage => {
-    const picture = byPath.get(picturePath);
-    if (!picture) throw new Error(`${picturePath}: not a picture of the project`);
-    return {
+): Record<string, AssetImage> {
+  const table: Record<string, AssetImage> = {};
+  for (const picture of pictures) {
+    table[picture.path] = {
       path: picture.path,
       url: urlOf(picture.file),
       width: picture.width,
@@ -178,29 +145,29 @@ function appConfigAt(
         height: thumbnail.height,
       })),
     };
+  }
+  return table;
+}
+
+/** The configuration file the app starts from. */
+function projectData(project: ProjectFile, assets: Record<string, AssetImage>): string {
+  return JSON.stringify({ project, assets });
+}
+
+/** The records as the app will build them, with every picture at its URL in this build. */
+function appConfigAt(project: ProjectFile, assets: Record<string, AssetImage>): AppConfig {
+  return buildAppConfig(project, (picturePath): AssetImage => {
+    const asset = Object.getOwnPropertyDescriptor(assets, picturePath)?.value as
+      | AssetImage
+      | undefined;
+    if (!asset) throw new Error(`${picturePath}: not a picture of the project`);
+    return asset;
   });
 }
 
-/** A file's name as the bundle's `originalFileNames` give it. */
-function rootRelative(config: ResolvedConfig, file: string): string {
-  return path.relative(config.root, file).split(path.sep).join("/");
-}
-
-/** Where a project file is served: its hashed asset in a build, the file itself in development. */
-function fileUrls(config: ResolvedConfig, context: IndexHtmlTransformContext) {
-  const { bundle } = context;
-  if (!bundle) return (file: string) => `/@fs/${file.split(path.sep).join("/").replace(/^\//, "")}`;
-  const emitted = new Map<string, string>();
-  for (const output of Object.values(bundle)) {
-    if (output.type !== "asset") continue;
-    for (const original of output.originalFileNames) emitted.set(original, output.fileName);
-  }
-  return (file: string) => {
-    const original = rootRelative(config, file);
-    const fileName = emitted.get(original);
-    if (fileName === undefined) throw new Error(`${original}: the picture was not bundled`);
-    return `${config.base}${fileName}`;
-  };
+/** Where the development server serves a project file: the file itself. */
+function devUrl(file: string): string {
+  return `/@fs/${file.split(path.sep).join("/").replace(/^\//, "")}`;
 }
 
 /**
@@ -242,6 +209,11 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
   let prepared: PreparedProject | undefined = options.prepared;
   let project: ProjectFile;
   let pictures: readonly PreparedPicture[] = [];
+  /** In a build: the reference of every emitted picture file, by its absolute path. */
+  const emitted = new Map<string, string>();
+  /** In a build, once the files have their names: the table the configuration file holds. */
+  let assets: Record<string, AssetImage> | undefined;
+  let projectDataUrl: string | undefined;
 
   return {
     name: "project",
@@ -268,35 +240,54 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
       // Only the pictures this build's configuration names are bundled.
       const named = new Set(assetPaths(project));
       pictures = prepared.pictures.filter((picture) => named.has(picture.path));
-      progress.step("bundling");
-    },
-    resolveId(id) {
-      return id === VIRTUAL_PROJECT_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      return id === RESOLVED_ID ? virtualModuleCode(project, pictures) : undefined;
-    },
-    async generateBundle(_options, bundle) {
-      // A square copy goes beside its thumbnail's hashed file, where the app looks for it.
-      const squares = new Map<string, string>();
-      for (const picture of pictures) {
-        for (const thumbnail of picture.thumbnails) {
-          if (thumbnail.square) squares.set(rootRelative(config, thumbnail.file), thumbnail.square);
+      emitted.clear();
+      assets = undefined;
+      projectDataUrl = undefined;
+      if (config.command === "build") {
+        // Named as Vite names assets: the file's name and its content's hash.
+        for (const file of pictures.flatMap((p) => [p.file, ...p.thumbnails.map((t) => t.file)])) {
+          if (emitted.has(file)) continue;
+          const source = await readFile(file);
+          const name = path.basename(file);
+          emitted.set(file, this.emitFile({ type: "asset", name, originalFileName: file, source }));
         }
       }
-      for (const output of Object.values(bundle)) {
-        if (output.type !== "asset") continue;
-        const square = output.originalFileNames.map((name) => squares.get(name)).find(Boolean);
-        if (!square) continue;
-        const fileName = squareName(output.fileName);
-        if (fileName in bundle) continue;
-        this.emitFile({ type: "asset", fileName, source: await readFile(square) });
+      progress.step("bundling");
+    },
+    async generateBundle() {
+      if (emitted.size === 0) return;
+      const urlOf = (file: string) => {
+        const reference = emitted.get(file);
+        if (reference === undefined) throw new Error(`${file}: the picture was not bundled`);
+        return `${config.base}${this.getFileName(reference)}`;
+      };
+      // A square copy goes beside its thumbnail's hashed file, where the app looks for it.
+      for (const picture of pictures) {
+        for (const thumbnail of picture.thumbnails) {
+          if (!thumbnail.square) continue;
+          const fileName = squareName(this.getFileName(emitted.get(thumbnail.file) as string));
+          this.emitFile({ type: "asset", fileName, source: await readFile(thumbnail.square) });
+        }
       }
+      assets = assetTable(pictures, urlOf);
+      const data = this.emitFile({
+        type: "asset",
+        name: "project.json",
+        source: projectData(project, assets),
+      });
+      projectDataUrl = `${config.base}${this.getFileName(data)}`;
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_PROJECT_DATA_PATH, (_request, response) => {
+        response.setHeader("Content-Type", "application/json");
+        response.setHeader("Cache-Control", "no-store");
+        response.end(projectData(project, assetTable(pictures, devUrl)));
+      });
     },
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
-        const app = appConfigAt(project, pictures, fileUrls(config, context));
+        const app = appConfigAt(project, assets ?? assetTable(pictures, devUrl));
         const splash = app.splash;
         const firstScreen = splash
           ? bootSplashTags({
@@ -312,7 +303,20 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
         const texts = bootHomeTimedTexts(app);
         const deferred = deferEntry(html, config, context, texts);
         const fonts = fontPreloadTags(deferred.css, texts);
-        return { html: deferred.html, tags: [...fonts, ...firstScreen, ...deferred.tags] };
+        const data: HtmlTagDescriptor = {
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "fetch",
+            crossorigin: "anonymous",
+            id: PROJECT_DATA_LINK_ID,
+            href: projectDataUrl ?? DEV_PROJECT_DATA_PATH,
+          },
+        };
+        return {
+          html: deferred.html,
+          tags: [...fonts, ...firstScreen, data, ...deferred.tags],
+        };
       },
     },
   };

@@ -22,7 +22,7 @@ import { SplashDelayStream } from "./splash-delay-stream";
 import { UncaughtErrorHandler } from "./uncaught-error-handler";
 
 export interface StartOptions {
-  /** The embedded project and its bundled pictures. */
+  /** The built project and its bundled pictures. */
   readonly project: ProjectFile;
   readonly assets: Readonly<Record<string, AssetImage>>;
   /** The page's address; the preview reads its device settings from it. */

@@ -190,7 +190,7 @@ async function main(): Promise<void> {
 
   const figures: Figure[] = [
     {
-      name: "initial JS+CSS, gzipped",
+      name: "initial JS+CSS and configuration, gzipped",
       unit: "KB",
       ours: summarise([size.gzipBytes / 1000]),
       goal: { max: 180, on: "value" },

@@ -2,12 +2,13 @@ import { describe, expect, it } from "vitest";
 import { initialUrls } from "./initial-size";
 
 describe("initialUrls", () => {
-  it("takes scripts, stylesheets and module preloads, not fonts, pictures or legacy fallbacks", () => {
+  it("takes scripts, stylesheets, module preloads and preloaded data, not fonts, pictures or legacy fallbacks", () => {
     const html = `<!doctype html><html><head>
       <script type="module" crossorigin src="/assets/index-a1.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">
       <LINK REL='stylesheet' HREF='/assets/index-c3.css'>
       <link rel=preload as=style href=/assets/late-d4.css>
+      <link rel="preload" as="fetch" crossorigin="anonymous" href="/assets/project-e5.json">
       <link rel="preload" as="font" type="font/woff2" href="/assets/roboto.woff2" crossorigin>
       <link rel="preload" as="image" href="/assets/splash.jpg">
       <link rel="icon" href="/favicon.png">
@@ -22,6 +23,7 @@ describe("initialUrls", () => {
         "/assets/vendor-b2.js",
         "/assets/index-c3.css",
         "/assets/late-d4.css",
+        "/assets/project-e5.json",
       ],
       inline: "body{margin:0}\n@keyframes a{}\nwindow.a=1",
     });

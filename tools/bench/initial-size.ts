@@ -1,6 +1,7 @@
 /**
  * What a phone must download before the app can start: every script and stylesheet the
- * built index.html loads up front (module preloads included), gzipped as a server would.
+ * built index.html loads up front (module preloads included) and the configuration file it
+ * preloads, gzipped as a server would.
  * Fonts and pictures are excluded; chunks loaded later on demand are not initial.
  */
 import { readFile } from "node:fs/promises";
@@ -19,7 +20,8 @@ export interface InitialSize {
   readonly gzipBytes: number;
 }
 
-const PRELOADED_KINDS = new Set(["script", "style"]);
+// "fetch": the configuration, which the app reads before its first render.
+const PRELOADED_KINDS = new Set(["script", "style", "fetch"]);
 
 type Attributes = ReadonlyMap<string, string>;
 
