@@ -11,6 +11,7 @@ import {
 } from "./gallery-memory";
 import { backToGrid, fling, openGrid, openViewerFromGrid, settledMoment } from "./gallery-steps";
 import { measurePaint, PHONE, withPhonePage } from "./harness";
+import { stopPlaywrightNetworkLog } from "./network-log";
 import type { Figure } from "./report";
 import { summarise } from "./stats";
 
@@ -70,6 +71,8 @@ async function decodedNow(page: Page): Promise<number> {
 type Fling = Pick<GridTrial, "longFrames" | "p95GapMs" | "busyMs" | "gaps">;
 
 async function memory(page: Page): Promise<Memory> {
+  // The page's memory, not the driver's: Playwright's network log keeps what the page loaded.
+  await stopPlaywrightNetworkLog(page);
   const cdp = await page.context().newCDPSession(page);
   const pid = await rendererPid(cdp);
   await cdp.send("HeapProfiler.collectGarbage");
