@@ -165,6 +165,21 @@ function appConfigAt(project: ProjectFile, assets: Record<string, AssetImage>): 
   });
 }
 
+/** Reads `files` a few at a time, handing each one's bytes to `use` as it comes. */
+async function readEach(
+  files: readonly string[],
+  use: (file: string, bytes: Buffer) => void,
+): Promise<void> {
+  let next = 0;
+  const reader = async () => {
+    for (let index = next++; index < files.length; index = next++) {
+      const file = files[index] as string;
+      use(file, await readFile(file));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(32, files.length) }, reader));
+}
+
 /** Where the development server serves a project file: the file itself. */
 function devUrl(file: string): string {
   return `/@fs/${file.split(path.sep).join("/").replace(/^\//, "")}`;
@@ -245,12 +260,13 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
       projectDataUrl = undefined;
       if (config.command === "build") {
         // Named as Vite names assets: the file's name and its content's hash.
-        for (const file of pictures.flatMap((p) => [p.file, ...p.thumbnails.map((t) => t.file)])) {
-          if (emitted.has(file)) continue;
-          const source = await readFile(file);
+        const files = new Set(
+          pictures.flatMap((p) => [p.file, ...p.thumbnails.map((t) => t.file)]),
+        );
+        await readEach([...files], (file, source) => {
           const name = path.basename(file);
           emitted.set(file, this.emitFile({ type: "asset", name, originalFileName: file, source }));
-        }
+        });
       }
       progress.step("bundling");
     },
@@ -262,13 +278,14 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
         return `${config.base}${this.getFileName(reference)}`;
       };
       // A square copy goes beside its thumbnail's hashed file, where the app looks for it.
-      for (const picture of pictures) {
-        for (const thumbnail of picture.thumbnails) {
-          if (!thumbnail.square) continue;
-          const fileName = squareName(this.getFileName(emitted.get(thumbnail.file) as string));
-          this.emitFile({ type: "asset", fileName, source: await readFile(thumbnail.square) });
-        }
+      const squares = new Map<string, string>();
+      for (const thumbnail of pictures.flatMap((picture) => picture.thumbnails)) {
+        if (thumbnail.square) squares.set(thumbnail.square, thumbnail.file);
       }
+      await readEach([...squares.keys()], (square, source) => {
+        const thumbnail = emitted.get(squares.get(square) as string) as string;
+        this.emitFile({ type: "asset", fileName: squareName(this.getFileName(thumbnail)), source });
+      });
       assets = assetTable(pictures, urlOf);
       const data = this.emitFile({
         type: "asset",
