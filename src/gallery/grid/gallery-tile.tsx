@@ -1,7 +1,14 @@
-import ErrorIcon from "@mui/icons-material/Error";
 import type { Clock } from "@/platform/ports/clock";
 import { preloadViewerSoon } from "../open-viewer";
 import { markFailed, markLoaded } from "./tile-pool";
+
+/**
+ * Material's "error" glyph (the path of `@mui/icons-material/Error`), drawn as plain SVG in the
+ * theme's error colour (set once on the rows, `--gallery-tile-error`): a themed icon component
+ * in every slot cost the grid's first render more than the rest of its cells.
+ */
+const ERROR_GLYPH =
+  "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z";
 
 /**
  * One grid cell (the `imageOnly` style, the only one): the picture's thumbnail cover-fitted, a
@@ -14,7 +21,9 @@ import { markFailed, markLoaded } from "./tile-pool";
 export function GalleryTile({ sizes, clock }: { sizes: string; clock: Clock }) {
   return (
     <button type="button" className="gallery-tile" hidden>
-      <ErrorIcon className="gallery-tile__error" color="error" />
+      <svg className="gallery-tile__error" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={ERROR_GLYPH} />
+      </svg>
       <span className="gallery-tile__spinner" />
       <img
         className="gallery-tile__image"

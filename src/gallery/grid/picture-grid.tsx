@@ -1,4 +1,13 @@
-import { memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useTheme } from "@mui/material/styles";
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
@@ -57,6 +66,7 @@ function PooledRows({
   pictures,
 }: Pick<GridProps, "activity" | "viewport" | "pictures">) {
   const runtime = useRuntime();
+  const theme = useTheme();
   const { clock } = runtime.platform;
   const { columns, cell, stride, sizes } = gridGeometry(activity.columns, viewport);
   const rows = Math.ceil(pictures.length / columns);
@@ -69,8 +79,10 @@ function PooledRows({
     // The scroller is the rows' parent; its ref is set only after this effect has run.
     const element = rowsElement?.parentElement;
     if (!rowsElement || !element) return undefined;
-    if (element.clientHeight !== height) {
-      setHeight(element.clientHeight);
+    // Only a different row count is worth a second render, and binding every tile again.
+    const measured = element.clientHeight;
+    if (poolRowCount(measured, stride, MARGIN_ROWS, rows) !== poolRows) {
+      setHeight(measured);
       return undefined;
     }
     const layout = { columns, stride, margin: MARGIN_ROWS, poolRows, rows };
@@ -82,7 +94,7 @@ function PooledRows({
       element.removeEventListener("scroll", onScroll);
       pool.dispose();
     };
-  }, [pictures, clock, columns, stride, poolRows, rows, height]);
+  }, [pictures, clock, columns, stride, poolRows, rows]);
   return (
     // The rows' tiles are one delegated tap target: a slot's picture changes as it scrolls.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the tiles are buttons; their keys click
@@ -90,7 +102,12 @@ function PooledRows({
     <div
       ref={container}
       className="gallery-rows"
-      style={{ height: Math.max(0, rows * stride - GAP_PX) }}
+      style={
+        {
+          height: Math.max(0, rows * stride - GAP_PX),
+          "--gallery-tile-error": theme.palette.error.main,
+        } as CSSProperties
+      }
       onClick={(event) => {
         const tile = (event.target as Element).closest<HTMLElement>(".gallery-tile");
         const index = Number(tile?.dataset.index);
