@@ -33,10 +33,11 @@ export interface GridTrial {
   readonly rssMb: number;
   readonly decodedMb: number;
   /**
-   * What the renderer held decoded before the grid opened: the dashboard's pictures, which
-   * Chromium keeps decoded after the gallery covers them. None for the naive grid.
+   * What opening the grid added to the decoded images: the dump with the grid open less the
+   * dump on the settled dashboard, whose pictures Chromium keeps decoded under the gallery.
+   * The naive grid has no dashboard: all of its decoded images.
    */
-  readonly decodedBeforeMb: number;
+  readonly gridDecodedMb: number;
   readonly rssAfterPressureMb: number;
   readonly longFrames: number;
   readonly p95GapMs: number;
@@ -102,12 +103,9 @@ async function oursTrial(
   urls: GalleryUrls,
   cardLabel: string,
   flingSeconds: number,
-): Promise<GridTrial> {
+): Promise<Omit<GridTrial, "gridDecodedMb">> {
   return withPhonePage(PHONE.cpuThrottling, async (page) => {
-    let decodedBeforeMb = 0;
-    const tap = await openGrid(page, urls.app, cardLabel, async () => {
-      decodedBeforeMb = await decodedNow(page);
-    });
+    const tap = await openGrid(page, urls.app, cardLabel);
     const visibleMs = (await settledMoment(page, "gallery")) - tap;
     // Memory first: the viewer's originals would stay decoded after it closes.
     const memoryFigures = await memory(page);
@@ -119,7 +117,22 @@ async function oursTrial(
     await page.locator(".gallery-tile").first().waitFor();
     await page.waitForTimeout(1500);
     const flung = await flingFigures(page, ".gallery-scroller", flingSeconds);
-    return { visibleMs, decodedBeforeMb, ...memoryFigures, ...flung };
+    return { visibleMs, ...memoryFigures, ...flung };
+  });
+}
+
+/**
+ * What opening the grid adds to the decoded images, in a page of its own: the dump before the
+ * card's tap would run in the timed page just before the tap.
+ */
+async function gridDecodedTrial(urls: GalleryUrls, cardLabel: string): Promise<number> {
+  return withPhonePage(PHONE.cpuThrottling, async (page) => {
+    let before = 0;
+    await openGrid(page, urls.app, cardLabel, async () => {
+      before = await decodedNow(page);
+    });
+    await settledMoment(page, "gallery");
+    return (await decodedNow(page)) - before;
   });
 }
 
@@ -139,7 +152,7 @@ async function naiveTrial(urls: GalleryUrls, flingSeconds: number): Promise<Grid
     const visibleMs = await settledMoment(page, "gallery");
     const memoryFigures = await memory(page);
     const flung = await flingFigures(page, null, flingSeconds);
-    return { visibleMs, decodedBeforeMb: 0, ...memoryFigures, ...flung };
+    return { visibleMs, gridDecodedMb: memoryFigures.decodedMb, ...memoryFigures, ...flung };
   });
 }
 
@@ -170,7 +183,11 @@ export async function runGalleryTrials(
     const steps: (() => Promise<void>)[] = [
       async () => {
         const trial = await oursTrial(urls, cardLabel, flingSeconds);
-        const t = { ...trial, viewerMs: await viewerTrial(urls, cardLabel) };
+        const t = {
+          ...trial,
+          viewerMs: await viewerTrial(urls, cardLabel),
+          gridDecodedMb: await gridDecodedTrial(urls, cardLabel),
+        };
         trials.ours.push(t);
         log(
           `  gallery ours     repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, viewer ${t.viewerMs?.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, PSS ${t.pssMb.toFixed(0)} MB`,
@@ -266,7 +283,7 @@ export function galleryFigures(
     {
       name: `decoded images the grid added (goal: 2 × visible tiles' pixels × 4 B), vs naive grid`,
       unit: "MB",
-      ours: ours((t) => t.decodedMb - t.decodedBeforeMb),
+      ours: ours((t) => t.gridDecodedMb),
       reference: naive((t) => t.decodedMb),
       goal: { max: Math.round(decodedBudgetMb * 10) / 10, on: "value" },
     },
