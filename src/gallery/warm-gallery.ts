@@ -2,7 +2,8 @@ import { useEffect } from "react";
 import { useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
 import { useViewportSize } from "@/app/use-viewport-size";
-import type { Activity, PhotoGalleryActivity } from "@/config/records";
+import type { Activity, AppConfig, PhotoGalleryActivity } from "@/config/records";
+import { themeForActivity } from "@/config/theme";
 import type { Clock } from "@/platform/ports/clock";
 import { tileSourceSet } from "@/screens/picture-sources";
 import { gridGeometry } from "./grid/grid-geometry";
@@ -22,15 +23,22 @@ const MAX_WARMED = 4;
 const warmed = new Map<PhotoGalleryActivity, readonly HTMLImageElement[]>();
 
 /**
- * Prepares a gallery whose card is on the screen for its opening: its body's code, and its
- * first screen of tiles at the file the tiles will choose. Runs once per gallery, after a delay,
- * so it never competes with the dashboard's own first paint.
+ * Prepares a gallery whose card is on the screen for its opening: its body's code, its theme,
+ * and its first screen of tiles at the file the tiles will choose. Runs once per gallery, after
+ * a delay, so it never competes with the dashboard's own first paint.
  */
-function warmGallerySoon(activity: PhotoGalleryActivity, viewport: Size, clock: Clock): void {
+function warmGallerySoon(
+  activity: PhotoGalleryActivity,
+  config: AppConfig,
+  viewport: Size,
+  clock: Clock,
+): void {
   if (warmed.has(activity) || warmed.size >= MAX_WARMED) return;
   warmed.set(activity, []);
   clock.setTimeout(() => {
     preloadGalleryBody();
+    // Its theme, made once and kept, so that the tap does not make it.
+    themeForActivity(config, activity);
     const { columns, sizes, firstScreenRows } = gridGeometry(activity.columns, viewport);
     const count = Math.min(activity.pictures.pictures.length, columns * firstScreenRows);
     const images: HTMLImageElement[] = [];
@@ -54,6 +62,7 @@ export function useWarmGallery(target: Activity | undefined): void {
   const runtime = useRuntime();
   const viewport = useViewportSize();
   useEffect(() => {
-    if (target?.kind === "photogallery") warmGallerySoon(target, viewport, runtime.platform.clock);
+    if (target?.kind === "photogallery")
+      warmGallerySoon(target, runtime.config, viewport, runtime.platform.clock);
   }, [target, viewport, runtime]);
 }
