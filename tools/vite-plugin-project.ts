@@ -271,7 +271,6 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
       progress.step("bundling");
     },
     async generateBundle() {
-      if (emitted.size === 0) return;
       const urlOf = (file: string) => {
         const reference = emitted.get(file);
         if (reference === undefined) throw new Error(`${file}: the picture was not bundled`);
