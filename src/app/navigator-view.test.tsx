@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Navigator } from "./navigator";
 import { NavigatorView, useCanPop, useIsTopRoute, useRoute } from "./navigator-view";
@@ -19,11 +19,35 @@ function Counter() {
   );
 }
 
+const mounted: string[] = [];
+
+function Mounted() {
+  const route = useRoute();
+  useEffect(() => {
+    mounted.push(route.name);
+  }, [route]);
+  return null;
+}
+
 function setUp() {
-  const navigator = new Navigator(new Map(["/a", "/b"].map((name) => [name, () => <Counter />])));
+  mounted.length = 0;
+  const navigator = new Navigator(
+    new Map(
+      ["/a", "/b"].map((name) => [
+        name,
+        () => (
+          <>
+            <Counter />
+            <Mounted />
+          </>
+        ),
+      ]),
+    ),
+  );
   navigator.pushNamed("/a");
   const view = render(<NavigatorView navigator={navigator} />);
-  const host = (name: string) => view.container.querySelector(`[data-route="${name}"]`);
+  const host = (name: string) =>
+    view.container.querySelector<HTMLElement>(`[data-route="${name}"]`);
   return { navigator, host };
 }
 
@@ -54,5 +78,33 @@ describe("NavigatorView", () => {
       "/a 0 canPop=false top=true",
     ]);
     expect(s.host("/b")).toBeNull();
+  });
+
+  it("builds a prepared route hidden and without effects, and shows that build on its push", async () => {
+    const s = setUp();
+    await act(async () => {
+      s.navigator.prepareNamed("/b");
+    });
+    const built = s.host("/b");
+    expect(built?.textContent).toBe("/b 0 canPop=true top=true");
+    expect(built?.style.display).toBe("none");
+    expect(mounted).toEqual(["/a"]);
+
+    act(() => s.navigator.pushNamed("/b"));
+    expect(s.host("/b")).toBe(built);
+    expect(built?.style.display).not.toBe("none");
+    expect(mounted).toEqual(["/a", "/b"]);
+    expect(screen.getByRole("button").textContent).toBe("/b 0 canPop=true top=true");
+  });
+
+  it("takes a released prepared route out of the page", async () => {
+    const s = setUp();
+    let release: () => void = () => undefined;
+    await act(async () => {
+      release = s.navigator.prepareNamed("/b");
+    });
+    act(() => release());
+    expect(s.host("/b")).toBeNull();
+    expect(mounted).toEqual(["/a"]);
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, createContext, memo, useContext, useMemo } from "react";
+import { Activity, type CSSProperties, createContext, memo, useContext, useMemo } from "react";
 import { useCubitState } from "@/state/hooks";
 import type { Navigator, RouteEntry, RouteInfo } from "./navigator";
 import { useRuntime } from "./runtime";
@@ -39,17 +39,27 @@ export function useIsTopRoute(): boolean {
 const shown: CSSProperties = { position: "fixed", inset: 0, overflowY: "auto" };
 const covered: CSSProperties = { ...shown, visibility: "hidden", contentVisibility: "hidden" };
 
-/** Renders the whole stack; only the top route is visible and reachable. */
+/**
+ * Renders the whole stack; only the top route is visible and reachable. Prepared routes are
+ * built hidden, at a lower priority and without their effects, in the same place of the tree
+ * as when they are pushed, so the push keeps what was built and only runs the effects.
+ */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useCubitState(navigator);
-  return stack.map((entry, index) => (
-    <RouteHost
-      key={entry.key}
-      entry={entry}
-      canPop={index > 0}
-      isTop={index === stack.length - 1}
-    />
-  ));
+  const prepared = useCubitState(navigator.prepared);
+  return [
+    ...stack.map((entry, index) => (
+      <Activity key={entry.key} mode="visible">
+        <RouteHost entry={entry} canPop={index > 0} isTop={index === stack.length - 1} />
+      </Activity>
+    )),
+    // Built as they will be once pushed onto this stack, so the push changes none of their props.
+    ...prepared.map((entry) => (
+      <Activity key={entry.key} mode="hidden">
+        <RouteHost entry={entry} canPop={stack.length > 0} isTop />
+      </Activity>
+    )),
+  ];
 }
 
 const RouteHost = memo(function RouteHost({

@@ -132,4 +132,42 @@ describe("Navigator", () => {
     navigator.pushNamed("/a");
     expect(seen).toEqual(["/a"]);
   });
+
+  describe("prepared routes", () => {
+    it("hands the prepared entry to the push by name, and to nothing else", () => {
+      const s = setUp("/a");
+      s.navigator.prepareNamed("/b");
+      s.navigator.prepareNamed("/b");
+      const [prepared] = s.navigator.prepared.state;
+      expect(s.navigator.prepared.state).toHaveLength(1);
+      s.navigator.pushNamed("/b", { id: 1 });
+      expect(s.navigator.state[1]).not.toBe(prepared);
+      s.navigator.pop();
+      s.navigator.pushNamed("/b");
+      expect(s.navigator.state[1]).toBe(prepared);
+      expect(s.navigator.prepared.state).toEqual([]);
+      expect(s.seen).toContain("1 push /b over /a");
+      s.navigator.pop();
+      s.navigator.pushNamed("/b");
+      expect(s.navigator.state[1]).not.toBe(prepared);
+    });
+
+    it("drops a prepared entry on release, but not once it was pushed", () => {
+      const s = setUp("/a");
+      s.navigator.prepareNamed("/b")();
+      expect(s.navigator.prepared.state).toEqual([]);
+      const release = s.navigator.prepareNamed("/b");
+      s.navigator.pushNamed("/b");
+      s.navigator.prepareNamed("/c");
+      release();
+      expect(s.names()).toEqual(["/a", "/b"]);
+      expect(s.navigator.prepared.state.map((entry) => entry.route.name)).toEqual(["/c"]);
+    });
+
+    it("refuses to prepare an unknown route, naming it", () => {
+      const s = setUp("/a");
+      expect(() => s.navigator.prepareNamed("/nowhere")).toThrow(/"\/nowhere"/);
+      expect(s.navigator.prepared.state).toEqual([]);
+    });
+  });
 });

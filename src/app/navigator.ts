@@ -42,7 +42,26 @@ function last(stack: RouteStack): RouteEntry | undefined {
   return stack[stack.length - 1];
 }
 
+/** The routes built ahead of their push; none of them is on the stack. */
+class PreparedRoutes extends Cubit<RouteStack> {
+  add(entry: RouteEntry): void {
+    this.emit(Object.freeze([...this.state, entry]));
+  }
+
+  /** Takes the entry for `name` out, if it is here. */
+  take(name: string): RouteEntry | undefined {
+    const entry = this.state.find((prepared) => prepared.route.name === name);
+    if (entry) this.emit(Object.freeze(this.state.filter((prepared) => prepared !== entry)));
+    return entry;
+  }
+}
+
 export class Navigator extends Cubit<RouteStack> {
+  /**
+   * Screens the view builds hidden while another is on top, so that their push only shows
+   * them. A push of the route by name (without arguments) takes the prepared entry.
+   */
+  readonly prepared = new PreparedRoutes(Object.freeze([]));
   readonly #routes: RouteTable;
   readonly #observers: NavigatorObserver[] = [];
   readonly #backInterceptors: (() => boolean)[] = [];
@@ -111,6 +130,19 @@ export class Navigator extends Cubit<RouteStack> {
   }
 
   /**
+   * Has the view build the route's screen now, hidden, for a push expected soon. The answer
+   * drops it again if it has not been pushed by then.
+   */
+  prepareNamed(name: string): () => void {
+    if (this.prepared.state.some((entry) => entry.route.name === name)) return () => undefined;
+    const entry = this.#entryNamed(name, undefined);
+    this.prepared.add(entry);
+    return () => {
+      if (this.prepared.state.includes(entry)) this.prepared.take(name);
+    };
+  }
+
+  /**
    * Something shown over the top route (the open drawer) may take the back press first, as a
    * route of its own would; the newest interceptor is asked first.
    */
@@ -134,6 +166,10 @@ export class Navigator extends Cubit<RouteStack> {
   }
 
   #named(name: string, args: unknown): RouteEntry {
+    return (args === undefined && this.prepared.take(name)) || this.#entryNamed(name, args);
+  }
+
+  #entryNamed(name: string, args: unknown): RouteEntry {
     const builder = this.#routes.get(name);
     if (!builder) throw new Error(`Navigator: no route named "${name}" exists in the route table`);
     return this.#entry(routeInfo(name, args), builder);

@@ -15,10 +15,8 @@ const LazyBody = lazy(loadBody);
  * the gallery's first frame: a lazy component suspends on its first render even then, and the
  * content that replaces a suspended fallback is held back for a while.
  */
-export function preloadGalleryBody(): void {
-  void loadBody().then((module) => {
-    loadedBody = module.default;
-  });
+export async function preloadGalleryBody(): Promise<void> {
+  loadedBody = (await loadBody()).default;
 }
 
 /** A photo gallery's screen inside the frame every activity shares. */

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import { useRuntime } from "@/app/runtime";
+import { useIsTopRoute } from "@/app/navigator-view";
+import { type Runtime, useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
 import { useViewportSize } from "@/app/use-viewport-size";
-import type { Activity, AppConfig, PhotoGalleryActivity } from "@/config/records";
+import type { AppConfig, PhotoGalleryActivity } from "@/config/records";
 import { themeForActivity } from "@/config/theme";
-import type { Clock } from "@/platform/ports/clock";
 import { tileSourceSet } from "@/screens/picture-sources";
 import { gridGeometry } from "./grid/grid-geometry";
 import { preloadGalleryBody } from "./photo-gallery-screen";
@@ -24,45 +24,64 @@ const warmed = new Map<PhotoGalleryActivity, readonly HTMLImageElement[]>();
 
 /**
  * Prepares a gallery whose card is on the screen for its opening: its body's code, its theme,
- * and its first screen of tiles at the file the tiles will choose. Runs once per gallery, after
- * a delay, so it never competes with the dashboard's own first paint.
+ * and its first screen of tiles at the file the tiles will choose. Runs once per gallery.
  */
-function warmGallerySoon(
-  activity: PhotoGalleryActivity,
-  config: AppConfig,
-  viewport: Size,
-  clock: Clock,
-): void {
-  if (warmed.has(activity) || warmed.size >= MAX_WARMED) return;
-  warmed.set(activity, []);
-  clock.setTimeout(() => {
-    preloadGalleryBody();
-    // Its theme, made once and kept, so that the tap does not make it.
-    themeForActivity(config, activity);
-    const { columns, sizes, firstScreenRows } = gridGeometry(activity.columns, viewport);
-    const count = Math.min(activity.pictures.pictures.length, columns * firstScreenRows);
-    const images: HTMLImageElement[] = [];
-    for (const picture of activity.pictures.pictures.slice(0, count)) {
-      const image = new Image();
-      const srcSet = tileSourceSet(picture.image);
-      // The same candidates and size as the tile's own element, so the browser picks the same file.
-      if (srcSet) {
-        image.sizes = sizes;
-        image.srcset = srcSet;
-      }
-      image.src = picture.image.url;
-      images.push(image);
+function warmGallery(activity: PhotoGalleryActivity, config: AppConfig, viewport: Size): boolean {
+  if (warmed.has(activity)) return true;
+  if (warmed.size >= MAX_WARMED) return false;
+  // Its theme, made once and kept, so that the tap does not make it.
+  themeForActivity(config, activity);
+  const { columns, sizes, firstScreenRows } = gridGeometry(activity.columns, viewport);
+  const count = Math.min(activity.pictures.pictures.length, columns * firstScreenRows);
+  const images: HTMLImageElement[] = [];
+  for (const picture of activity.pictures.pictures.slice(0, count)) {
+    const image = new Image();
+    const srcSet = tileSourceSet(picture.image);
+    // The same candidates and size as the tile's own element, so the browser picks the same file.
+    if (srcSet) {
+      image.sizes = sizes;
+      image.srcset = srcSet;
     }
-    warmed.set(activity, images);
-  }, WARM_DELAY_MS);
+    image.src = picture.image.url;
+    images.push(image);
+  }
+  warmed.set(activity, images);
+  return true;
 }
 
-/** A dashboard card that opens `target` warms it when that is a photo gallery. */
-export function useWarmGallery(target: Activity | undefined): void {
+/**
+ * Warms a gallery, then has the navigator build its screen hidden, after a delay so that
+ * neither competes with the dashboard's own first paint. The answer cancels what has not
+ * happened yet and drops a screen built but not pushed.
+ */
+function prepareGallerySoon(runtime: Runtime, activity: PhotoGalleryActivity, viewport: Size) {
+  let release: (() => void) | undefined;
+  let cancelled = false;
+  const timer = runtime.platform.clock.setTimeout(() => {
+    if (!warmGallery(activity, runtime.config, viewport)) return;
+    void preloadGalleryBody().then(() => {
+      if (!cancelled) release = runtime.navigator.prepareNamed(activity.route);
+    });
+  }, WARM_DELAY_MS);
+  return () => {
+    cancelled = true;
+    timer.cancel();
+    release?.();
+  };
+}
+
+/**
+ * Beside a dashboard card that opens the gallery `target`: prepares it, again each time the
+ * dashboard is back on top. Draws nothing, and is the only part of the card that renders again
+ * when the dashboard is covered or uncovered.
+ */
+export function GalleryWarmer({ target }: { target: PhotoGalleryActivity }): null {
   const runtime = useRuntime();
   const viewport = useViewportSize();
+  const isTop = useIsTopRoute();
   useEffect(() => {
-    if (target?.kind === "photogallery")
-      warmGallerySoon(target, runtime.config, viewport, runtime.platform.clock);
-  }, [target, viewport, runtime]);
+    if (!isTop) return undefined;
+    return prepareGallerySoon(runtime, target, viewport);
+  }, [target, viewport, runtime, isTop]);
+  return null;
 }

@@ -1,7 +1,7 @@
 import { useNavigator } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import type { DashboardItem } from "@/config/records";
-import { useWarmGallery } from "@/gallery/warm-gallery";
+import { GalleryWarmer } from "@/gallery/warm-gallery";
 import { GalleryButtonTile } from "./gallery-button-tile";
 import { ItemTile } from "./item-tile";
 import { NativeAdCardTile } from "./native-ad-card-tile";
@@ -14,17 +14,26 @@ export interface DashboardItemViewProps {
   readonly onRemove: () => void;
 }
 
-/** One grid cell's card, and what tapping it does. */
-export function DashboardItemView({ item, sizes, onRemove }: DashboardItemViewProps) {
-  const runtime = useRuntime();
-  const navigator = useNavigator();
-  useWarmGallery(
+/** One grid cell's card, what tapping it does, and the warming of what it opens. */
+export function DashboardItemView(props: DashboardItemViewProps) {
+  const { item } = props;
+  const target =
     item.kind === "dashboardButton"
       ? item.target
       : item.kind === "galleryButton"
         ? item.button.target
-        : undefined,
+        : undefined;
+  return (
+    <>
+      <CardView {...props} />
+      {target?.kind === "photogallery" && <GalleryWarmer target={target} />}
+    </>
   );
+}
+
+function CardView({ item, sizes, onRemove }: DashboardItemViewProps) {
+  const runtime = useRuntime();
+  const navigator = useNavigator();
   switch (item.kind) {
     case "dashboardButton":
       return (

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useLayoutEffect } from "react";
+import { memo, useLayoutEffect } from "react";
 import { BOOT_HOME_ID, removeBootScreen } from "@/app/boot-screen";
 import type { DashboardActivity } from "@/config/records";
 import { DashboardGrid } from "./dashboard-grid";
@@ -30,8 +30,24 @@ function DashboardBody({ activity }: { activity: DashboardActivity }) {
       onScroll={scroll.onScroll}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
     >
-      <DashboardHeader activity={activity} />
-      <DashboardGrid activity={activity} />
+      <DashboardContent activity={activity} />
     </Box>
   );
 }
+
+/**
+ * Rendered again only for another activity: the body re-renders whenever its route comes to
+ * the top or is covered, and the cards need not.
+ */
+const DashboardContent = memo(function DashboardContent({
+  activity,
+}: {
+  activity: DashboardActivity;
+}) {
+  return (
+    <>
+      <DashboardHeader activity={activity} />
+      <DashboardGrid activity={activity} />
+    </>
+  );
+});
