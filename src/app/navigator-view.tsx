@@ -53,7 +53,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
         <RouteHost entry={entry} canPop={index > 0} isTop={index === stack.length - 1} />
       </Activity>
     )),
-    // Built as they will be once pushed onto this stack, so the push changes none of their props.
+    // Built as they will be once pushed onto this stack, so a plain push changes none of their
+    // props (a push that replaces the stack renders them once more, as its root). They read as
+    // the top route while hidden: what acts on that (edge swipes, scroll restoring) runs in
+    // effects, which a hidden build does not run.
     ...prepared.map((entry) => (
       <Activity key={entry.key} mode="hidden">
         <RouteHost entry={entry} canPop={stack.length > 0} isTop />

@@ -134,7 +134,7 @@ describe("Navigator", () => {
   });
 
   describe("prepared routes", () => {
-    it("hands the prepared entry to the push by name, and to nothing else", () => {
+    it("hands the prepared entry to a push by name without arguments, once", () => {
       const s = setUp("/a");
       s.navigator.prepareNamed("/b");
       s.navigator.prepareNamed("/b");
@@ -162,6 +162,26 @@ describe("Navigator", () => {
       release();
       expect(s.names()).toEqual(["/a", "/b"]);
       expect(s.navigator.prepared.state.map((entry) => entry.route.name)).toEqual(["/c"]);
+    });
+
+    it("keeps an entry two callers prepared until both let go, each once", () => {
+      const s = setUp("/a");
+      const first = s.navigator.prepareNamed("/b");
+      const second = s.navigator.prepareNamed("/b");
+      first();
+      first();
+      expect(s.navigator.prepared.state.map((entry) => entry.route.name)).toEqual(["/b"]);
+      second();
+      expect(s.navigator.prepared.state).toEqual([]);
+    });
+
+    it("lets a push that clears the stack take the prepared entry as its root", () => {
+      const s = setUp("/a");
+      s.navigator.prepareNamed("/b");
+      const [prepared] = s.navigator.prepared.state;
+      s.navigator.removeAllAndPushNamed("/b");
+      expect(s.navigator.state).toEqual([prepared]);
+      expect(s.navigator.prepared.state).toEqual([]);
     });
 
     it("refuses to prepare an unknown route, naming it", () => {

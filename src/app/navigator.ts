@@ -59,9 +59,11 @@ class PreparedRoutes extends Cubit<RouteStack> {
 export class Navigator extends Cubit<RouteStack> {
   /**
    * Screens the view builds hidden while another is on top, so that their push only shows
-   * them. A push of the route by name (without arguments) takes the prepared entry.
+   * them. Any push of the route by name without arguments takes the prepared entry.
    */
   readonly prepared = new PreparedRoutes(Object.freeze([]));
+  /** How many callers of `prepareNamed` still want each prepared entry. */
+  readonly #preparers = new Map<RouteEntry, number>();
   readonly #routes: RouteTable;
   readonly #observers: NavigatorObserver[] = [];
   readonly #backInterceptors: (() => boolean)[] = [];
@@ -131,14 +133,28 @@ export class Navigator extends Cubit<RouteStack> {
 
   /**
    * Has the view build the route's screen now, hidden, for a push expected soon. The answer
-   * drops it again if it has not been pushed by then.
+   * lets go of it: once every caller that prepared the route has, an entry not pushed by then
+   * is dropped.
    */
   prepareNamed(name: string): () => void {
-    if (this.prepared.state.some((entry) => entry.route.name === name)) return () => undefined;
-    const entry = this.#entryNamed(name, undefined);
-    this.prepared.add(entry);
+    let entry = this.prepared.state.find((prepared) => prepared.route.name === name);
+    if (!entry) {
+      entry = this.#entryNamed(name, undefined);
+      this.prepared.add(entry);
+    }
+    const wanted = entry;
+    this.#preparers.set(wanted, (this.#preparers.get(wanted) ?? 0) + 1);
+    let released = false;
     return () => {
-      if (this.prepared.state.includes(entry)) this.prepared.take(name);
+      if (released) return;
+      released = true;
+      const left = (this.#preparers.get(wanted) ?? 1) - 1;
+      if (left > 0) {
+        this.#preparers.set(wanted, left);
+        return;
+      }
+      this.#preparers.delete(wanted);
+      if (this.prepared.state.includes(wanted)) this.prepared.take(name);
     };
   }
 
@@ -166,7 +182,9 @@ export class Navigator extends Cubit<RouteStack> {
   }
 
   #named(name: string, args: unknown): RouteEntry {
-    return (args === undefined && this.prepared.take(name)) || this.#entryNamed(name, args);
+    const prepared = args === undefined ? this.prepared.take(name) : undefined;
+    if (prepared) this.#preparers.delete(prepared);
+    return prepared ?? this.#entryNamed(name, args);
   }
 
   #entryNamed(name: string, args: unknown): RouteEntry {

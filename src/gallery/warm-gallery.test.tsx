@@ -63,6 +63,20 @@ describe("a dashboard card that opens a gallery", () => {
     expect(preparedNames(app)).toEqual(["/photogallery_night"]);
   });
 
+  it("keeps the hidden build through a change of the window's size", async () => {
+    const app = renderApp(config, ["/dashboard_home"]);
+    await warmUp((ms) => app.clock.advance(ms));
+    const [prepared] = app.navigator.prepared.state;
+    const width = window.innerWidth;
+    act(() => {
+      window.innerWidth = 600;
+      window.dispatchEvent(new Event("resize"));
+    });
+    await warmUp((ms) => app.clock.advance(ms));
+    expect(app.navigator.prepared.state).toEqual([prepared]);
+    window.innerWidth = width;
+  });
+
   it("drops the hidden build while another screen covers the dashboard", async () => {
     const app = renderApp(config, ["/dashboard_home"]);
     await warmUp((ms) => app.clock.advance(ms));

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useIsTopRoute } from "@/app/navigator-view";
 import { type Runtime, useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
@@ -54,14 +54,22 @@ function warmGallery(activity: PhotoGalleryActivity, config: AppConfig, viewport
  * neither competes with the dashboard's own first paint. The answer cancels what has not
  * happened yet and drops a screen built but not pushed.
  */
-function prepareGallerySoon(runtime: Runtime, activity: PhotoGalleryActivity, viewport: Size) {
+function prepareGallerySoon(
+  runtime: Runtime,
+  activity: PhotoGalleryActivity,
+  viewport: () => Size,
+) {
   let release: (() => void) | undefined;
   let cancelled = false;
   const timer = runtime.platform.clock.setTimeout(() => {
-    if (!warmGallery(activity, runtime.config, viewport)) return;
-    void preloadGalleryBody().then(() => {
-      if (!cancelled) release = runtime.navigator.prepareNamed(activity.route);
-    });
+    if (!warmGallery(activity, runtime.config, viewport())) return;
+    preloadGalleryBody().then(
+      () => {
+        if (!cancelled) release = runtime.navigator.prepareNamed(activity.route);
+      },
+      // Only a head start is lost: the tap loads the code again and shows its own failure.
+      (error: unknown) => runtime.logs.debug(`Preparing ${activity.route}: ${String(error)}`),
+    );
   }, WARM_DELAY_MS);
   return () => {
     cancelled = true;
@@ -77,11 +85,17 @@ function prepareGallerySoon(runtime: Runtime, activity: PhotoGalleryActivity, vi
  */
 export function GalleryWarmer({ target }: { target: PhotoGalleryActivity }): null {
   const runtime = useRuntime();
-  const viewport = useViewportSize();
+  // Read when the warming runs: a new size must not drop the hidden build, whose body reads
+  // the size again when it is shown.
+  const size = useViewportSize();
+  const viewport = useRef(size);
+  useEffect(() => {
+    viewport.current = size;
+  });
   const isTop = useIsTopRoute();
   useEffect(() => {
     if (!isTop) return undefined;
-    return prepareGallerySoon(runtime, target, viewport);
-  }, [target, viewport, runtime, isTop]);
+    return prepareGallerySoon(runtime, target, () => viewport.current);
+  }, [target, runtime, isTop]);
   return null;
 }
