@@ -183,6 +183,14 @@ describe("bootHomeMarkup", () => {
     if (!app) throw new Error("the dashboard did not render");
     expect(pictureSources(boot)).toEqual(pictureSources(app));
     expect(pictureSources(boot)).toHaveLength(5);
+    // Only the one-by-one card's box is square, so only it draws from the square copies.
+    expect(pictureSources(boot).map(([, srcset]) => srcset?.includes("-square."))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     const timedText = boot.querySelector('div[elementtiming="dashboard"]');
     expect(timedText?.textContent).toBe(app.querySelector("h1")?.textContent);
     const background = (root: ParentNode) =>

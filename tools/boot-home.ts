@@ -31,7 +31,7 @@ import {
   gridColumns,
   resolveDashboardItems,
 } from "@/screens/dashboard-items";
-import { sourceSet } from "@/screens/picture-sources";
+import { sourceSet, squareCard, tileSourceSet } from "@/screens/picture-sources";
 import {
   ABOUT_ICON_SIZE,
   ACTION_PADDING,
@@ -153,8 +153,9 @@ function shapeCss(shape: ShapeConfig): Record<string, string> {
   };
 }
 
-function picture(image: AssetImage, sizes: string, timing?: string): string {
-  const set = sourceSet(image);
+/** As `CoverImage` draws it; `square` when its box is square (`squareCard`). */
+function picture(image: AssetImage, sizes: string, timing?: string, square = false): string {
+  const set = square ? tileSourceSet(image) : sourceSet(image);
   const sources = set ? ` srcset="${escapeAttribute(set)}" sizes="${escapeAttribute(sizes)}"` : "";
   const timed = timing ? ` elementtiming="${timing}"` : "";
   return `<img class="bh-pic" src="${escapeAttribute(image.url)}"${sources} alt=""${timed}>`;
@@ -181,7 +182,7 @@ function shows(text: string, style: TextStyle): boolean {
   return text !== "" && (style.color === undefined || style.color >>> 24 !== 0);
 }
 
-function itemTile(theme: Theme, look: CardLook, sizes: string): string {
+function itemTile(theme: Theme, look: CardLook, cell: GridCell): string {
   const label = cardLabelStyle(theme.app, look);
   const second = cardSecondLineStyle(theme.app, look);
   // Both lines or neither: the second sits below the first's line, drawn or not.
@@ -193,7 +194,8 @@ function itemTile(theme: Theme, look: CardLook, sizes: string): string {
   return (
     `<div class="bh-tile" style="padding:${insets(look.margin)}">` +
     `<div class="bh-shape bh-card" style="${css(shapeCss(look.shape))}">` +
-    `${picture(look.image, sizes, DASHBOARD_TIMING)}${caption}</div></div>`
+    `${picture(look.image, cell.sizes, DASHBOARD_TIMING, squareCard(cell, look.margin))}` +
+    `${caption}</div></div>`
   );
 }
 
@@ -202,7 +204,7 @@ function cellContent(theme: Theme, cell: PlacedCell): string {
   switch (item.kind) {
     case "dashboardButton":
     case "linkCard":
-      return itemTile(theme, item, cell.sizes);
+      return itemTile(theme, item, cell);
     case "galleryButton": {
       const inner = item.button;
       const countStyle = cardSecondLineStyle(theme.app, inner);
@@ -216,14 +218,15 @@ function cellContent(theme: Theme, cell: PlacedCell): string {
         ? `<div class="bh-count" style="${place}">` +
           `${textLine(theme, item.pictureCount, "subtitle2", countStyle)}</div>`
         : "";
-      return `<div class="bh-gallery">${itemTile(theme, inner, cell.sizes)}${count}</div>`;
+      return `<div class="bh-gallery">${itemTile(theme, inner, cell)}${count}</div>`;
     }
     case "nativeAdCard": {
       const shape = css({ ...shapeCss(item.shape), backgroundColor: argbToCss(item.fillColor) });
       return (
         `<div class="bh-tile" style="padding:${insets(item.margin)}">` +
         `<div class="bh-shape" style="${shape}"><div class="bh-fill">` +
-        `${picture(item.image, cell.sizes, DASHBOARD_TIMING)}</div></div></div>`
+        `${picture(item.image, cell.sizes, DASHBOARD_TIMING, squareCard(cell, item.margin))}` +
+        "</div></div></div>"
       );
     }
   }

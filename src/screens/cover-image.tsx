@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { AssetImage } from "@/config/records";
-import { sourceSet } from "./picture-sources";
+import { sourceSet, tileSourceSet } from "./picture-sources";
 
 export interface CoverImageProps {
   readonly image: AssetImage;
@@ -8,6 +8,8 @@ export interface CoverImageProps {
   readonly sizes: string;
   readonly elementTiming?: string;
   readonly lazy?: boolean;
+  /** The box is square: the picture's square copies are the files to choose from. */
+  readonly square?: boolean;
 }
 
 const cover: CSSProperties = {
@@ -21,8 +23,14 @@ const cover: CSSProperties = {
 };
 
 /** A packaged picture filling its positioned box; the browser picks the thumbnail that fits. */
-export function CoverImage({ image, sizes, elementTiming, lazy = false }: CoverImageProps) {
-  const srcSet = sourceSet(image);
+export function CoverImage({
+  image,
+  sizes,
+  elementTiming,
+  lazy = false,
+  square = false,
+}: CoverImageProps) {
+  const srcSet = square ? tileSourceSet(image) : sourceSet(image);
   return (
     <img
       src={image.url}

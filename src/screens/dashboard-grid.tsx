@@ -48,7 +48,7 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
                 minWidth: 0,
               }}
             >
-              <DashboardItemView item={item} sizes={cell.sizes} onRemove={() => remove(id)} />
+              <DashboardItemView item={item} cell={cell} onRemove={() => remove(id)} />
             </Box>
           );
         })}

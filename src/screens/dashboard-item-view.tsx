@@ -2,6 +2,7 @@ import { useNavigator } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import type { DashboardItem } from "@/config/records";
 import { GalleryWarmer } from "@/gallery/warm-gallery";
+import type { GridCell } from "./dashboard-items";
 import { GalleryButtonTile } from "./gallery-button-tile";
 import { ItemTile } from "./item-tile";
 import { NativeAdCardTile } from "./native-ad-card-tile";
@@ -9,7 +10,7 @@ import { openLink } from "./open-link";
 
 export interface DashboardItemViewProps {
   readonly item: DashboardItem;
-  readonly sizes: string;
+  readonly cell: GridCell;
   /** The card asks the grid to drop it. */
   readonly onRemove: () => void;
 }
@@ -31,7 +32,7 @@ export function DashboardItemView(props: DashboardItemViewProps) {
   );
 }
 
-function CardView({ item, sizes, onRemove }: DashboardItemViewProps) {
+function CardView({ item, cell, onRemove }: DashboardItemViewProps) {
   const runtime = useRuntime();
   const navigator = useNavigator();
   switch (item.kind) {
@@ -40,7 +41,7 @@ function CardView({ item, sizes, onRemove }: DashboardItemViewProps) {
         <ItemTile
           look={item}
           role="button"
-          sizes={sizes}
+          cell={cell}
           onTap={() => runtime.navigation.openNamed(navigator, item.target)}
         />
       );
@@ -48,7 +49,7 @@ function CardView({ item, sizes, onRemove }: DashboardItemViewProps) {
       return (
         <GalleryButtonTile
           item={item}
-          sizes={sizes}
+          cell={cell}
           onTap={() => runtime.navigation.openNamed(navigator, item.button.target)}
         />
       );
@@ -57,12 +58,12 @@ function CardView({ item, sizes, onRemove }: DashboardItemViewProps) {
         <ItemTile
           look={item}
           role="link"
-          sizes={sizes}
+          cell={cell}
           // Not awaited: a refused address ends at the app-wide handler of uncaught rejections.
           onTap={() => void openLink(runtime.platform.urlLauncher, item.url)}
         />
       );
     case "nativeAdCard":
-      return <NativeAdCardTile card={item} sizes={sizes} onFailedBeforeLoad={onRemove} />;
+      return <NativeAdCardTile card={item} cell={cell} onFailedBeforeLoad={onRemove} />;
   }
 }

@@ -39,15 +39,19 @@ export interface GridCell {
   readonly columns: number;
   readonly rows: number;
   readonly sizes: string;
+  /** As many rows as columns: the grid's rows are as high as its columns are wide. */
+  readonly square: boolean;
 }
 
 /** An item's cells in a grid of `columns` square columns: at least one each way, never wider. */
 export function gridCell(item: DashboardItem, columns: number): GridCell {
   const span = itemSpan(item);
   const spanColumns = Math.min(columns, Math.max(1, span.columns));
+  const rows = Math.max(1, Math.ceil(span.rows));
   return {
     columns: spanColumns,
-    rows: Math.max(1, Math.ceil(span.rows)),
+    rows,
     sizes: `${Math.round((100 * spanColumns) / columns)}vw`,
+    square: rows === spanColumns,
   };
 }

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import type { GalleryButton } from "@/config/records";
+import type { GridCell } from "./dashboard-items";
 import { ItemTile, useSecondLineStyle } from "./item-tile";
 import { COUNT_INSET } from "./screen-metrics";
 import { TextLine } from "./text-line";
@@ -7,11 +8,11 @@ import { TextLine } from "./text-line";
 /** The gallery's button with its picture count at the top-start corner. */
 export function GalleryButtonTile({
   item,
-  sizes,
+  cell,
   onTap,
 }: {
   item: GalleryButton;
-  sizes: string;
+  cell: GridCell;
   onTap: () => void;
 }) {
   const inner = item.button;
@@ -19,7 +20,7 @@ export function GalleryButtonTile({
   const m = inner.margin;
   return (
     <Box sx={{ position: "relative", height: "100%" }}>
-      <ItemTile look={inner} role="button" sizes={sizes} onTap={onTap} />
+      <ItemTile look={inner} role="button" cell={cell} onTap={onTap} />
       <Box
         sx={{
           position: "absolute",

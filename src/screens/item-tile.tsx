@@ -6,6 +6,8 @@ import { argbToCss } from "@/config/theme";
 import type { TextStyle } from "@/config/theme-text";
 import { cardLabelStyle, cardSecondLineStyle } from "./card-text-styles";
 import { CoverImage } from "./cover-image";
+import type { GridCell } from "./dashboard-items";
+import { squareCard } from "./picture-sources";
 import { CAPTION } from "./screen-metrics";
 import { TextLine } from "./text-line";
 
@@ -28,13 +30,13 @@ export function shapeSx(shape: ShapeConfig) {
 export interface ItemTileProps {
   readonly look: CardLook;
   readonly role: "button" | "link";
-  /** How wide the tile is drawn, for picking the picture's thumbnail. */
-  readonly sizes: string;
+  /** The grid cell the tile fills, for picking the picture's file. */
+  readonly cell: GridCell;
   readonly onTap: () => void;
 }
 
 /** A picture card with its caption at the bottom-start, tappable as a whole. */
-export function ItemTile({ look, role, sizes, onTap }: ItemTileProps) {
+export function ItemTile({ look, role, cell, onTap }: ItemTileProps) {
   return (
     <Box sx={{ height: "100%", boxSizing: "border-box", p: insetsCss(look.margin) }}>
       <ButtonBase
@@ -50,7 +52,13 @@ export function ItemTile({ look, role, sizes, onTap }: ItemTileProps) {
           bgcolor: "transparent",
         }}
       >
-        <CoverImage image={look.image} sizes={sizes} elementTiming="dashboard" lazy />
+        <CoverImage
+          image={look.image}
+          sizes={cell.sizes}
+          square={squareCard(cell, look.margin)}
+          elementTiming="dashboard"
+          lazy
+        />
         <Caption look={look} />
       </ButtonBase>
     </Box>

@@ -3,17 +3,19 @@ import { useContext } from "react";
 import type { NativeAdCard } from "@/config/records";
 import { argbToCss } from "@/config/theme";
 import { CoverImage } from "./cover-image";
+import type { GridCell } from "./dashboard-items";
 import { insetsCss, shapeSx } from "./item-tile";
 import { NativeAdRendererContext } from "./native-ad-host";
+import { squareCard } from "./picture-sources";
 
 /** A light blue card with its picture, hosting the native ad the ads layer draws into it. */
 export function NativeAdCardTile({
   card,
-  sizes,
+  cell,
   onFailedBeforeLoad,
 }: {
   card: NativeAdCard;
-  sizes: string;
+  cell: GridCell;
   onFailedBeforeLoad: () => void;
 }) {
   const renderNativeAd = useContext(NativeAdRendererContext);
@@ -21,7 +23,13 @@ export function NativeAdCardTile({
     <Box sx={{ height: "100%", boxSizing: "border-box", p: insetsCss(card.margin) }}>
       <Box sx={{ ...shapeSx(card.shape), bgcolor: argbToCss(card.fillColor) }}>
         <Box sx={{ position: "absolute", inset: 0 }}>
-          <CoverImage image={card.image} sizes={sizes} elementTiming="dashboard" lazy />
+          <CoverImage
+            image={card.image}
+            sizes={cell.sizes}
+            square={squareCard(cell, card.margin)}
+            elementTiming="dashboard"
+            lazy
+          />
           {renderNativeAd(card, onFailedBeforeLoad)}
         </Box>
       </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AssetImage } from "@/config/records";
-import { sourceSet, tileSourceSet } from "./picture-sources";
+import { sourceSet, squareCard, tileSourceSet } from "./picture-sources";
 
 function image(width: number, height: number, thumbnailWidths: readonly number[]): AssetImage {
   return {
@@ -38,7 +38,17 @@ describe("picture sources", () => {
     expect(tileSourceSet(picture)).toBe(tile);
   });
 
-  it("cards use the plain thumbnails, then the original", () => {
+  it.each([
+    { what: "a square cell, even margins", square: true, margin: [3, 3, 3, 3], is: true },
+    { what: "a square cell, margins even in sum", square: true, margin: [8, 0, 4, 4], is: true },
+    { what: "a square cell, uneven margins", square: true, margin: [3, 3, 3, 9], is: false },
+    { what: "a wide cell", square: false, margin: [0, 0, 0, 0], is: false },
+  ])("a card's box is square in $what: $is", ({ square, margin, is }) => {
+    const [left = 0, right = 0, top = 0, bottom = 0] = margin;
+    expect(squareCard({ square }, { left, right, top, bottom })).toBe(is);
+  });
+
+  it("pictures in other boxes use the plain thumbnails, then the original", () => {
     expect(sourceSet(image(1080, 1920, [360, 540]))).toBe(
       "/assets/h-360-B2.jpg 360w, /assets/h-540-B2.jpg 540w, /assets/file-A1.jpg 1080w",
     );

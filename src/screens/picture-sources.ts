@@ -1,4 +1,4 @@
-import type { AssetImage } from "@/config/records";
+import type { AssetImage, Insets } from "@/config/records";
 import { hasSquare, squareName } from "@/config/square-thumbnails";
 
 /**
@@ -24,4 +24,14 @@ export function tileSourceSet(image: AssetImage): string | undefined {
   const candidates = squares.map((t) => `${squareName(t.url)} ${t.width}w`);
   candidates.push(`${image.url} ${image.width}w`);
   return candidates.join(", ");
+}
+
+/**
+ * Whether a card's picture box is square: a square cell less margins that take as much from
+ * its width as from its height. Cover-fitted into a square box, a picture shows exactly its
+ * middle square, which is what the square copies hold; in any other box they would cut off
+ * part of what it shows.
+ */
+export function squareCard(cell: { readonly square: boolean }, margin: Insets): boolean {
+  return cell.square && margin.left + margin.right === margin.top + margin.bottom;
 }
