@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
-import type { AssetImage } from "@/config/records";
-import { sourceSet, tileSourceSet } from "./picture-sources";
+import type { AssetImage, Insets } from "@/config/records";
+import type { GridCell } from "./dashboard-items";
+import { sourceSet, squareCard, tileSourceSet } from "./picture-sources";
 
 export interface CoverImageProps {
   readonly image: AssetImage;
@@ -40,6 +41,27 @@ export function CoverImage({
       loading={lazy ? "lazy" : "eager"}
       {...(elementTiming ? { elementtiming: elementTiming } : {})}
       style={cover}
+    />
+  );
+}
+
+/** A dashboard card's picture, filling the card inside its margins. */
+export function CardImage({
+  image,
+  cell,
+  margin,
+}: {
+  image: AssetImage;
+  cell: GridCell;
+  margin: Insets;
+}) {
+  return (
+    <CoverImage
+      image={image}
+      sizes={cell.sizes}
+      square={squareCard(cell, margin)}
+      elementTiming="dashboard"
+      lazy
     />
   );
 }

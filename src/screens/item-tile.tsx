@@ -5,9 +5,8 @@ import type { CardLook, Insets, ShapeConfig } from "@/config/records";
 import { argbToCss } from "@/config/theme";
 import type { TextStyle } from "@/config/theme-text";
 import { cardLabelStyle, cardSecondLineStyle } from "./card-text-styles";
-import { CoverImage } from "./cover-image";
+import { CardImage } from "./cover-image";
 import type { GridCell } from "./dashboard-items";
-import { squareCard } from "./picture-sources";
 import { CAPTION } from "./screen-metrics";
 import { TextLine } from "./text-line";
 
@@ -52,13 +51,7 @@ export function ItemTile({ look, role, cell, onTap }: ItemTileProps) {
           bgcolor: "transparent",
         }}
       >
-        <CoverImage
-          image={look.image}
-          sizes={cell.sizes}
-          square={squareCard(cell, look.margin)}
-          elementTiming="dashboard"
-          lazy
-        />
+        <CardImage image={look.image} cell={cell} margin={look.margin} />
         <Caption look={look} />
       </ButtonBase>
     </Box>

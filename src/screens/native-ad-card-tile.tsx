@@ -2,11 +2,10 @@ import Box from "@mui/material/Box";
 import { useContext } from "react";
 import type { NativeAdCard } from "@/config/records";
 import { argbToCss } from "@/config/theme";
-import { CoverImage } from "./cover-image";
+import { CardImage } from "./cover-image";
 import type { GridCell } from "./dashboard-items";
 import { insetsCss, shapeSx } from "./item-tile";
 import { NativeAdRendererContext } from "./native-ad-host";
-import { squareCard } from "./picture-sources";
 
 /** A light blue card with its picture, hosting the native ad the ads layer draws into it. */
 export function NativeAdCardTile({
@@ -23,13 +22,7 @@ export function NativeAdCardTile({
     <Box sx={{ height: "100%", boxSizing: "border-box", p: insetsCss(card.margin) }}>
       <Box sx={{ ...shapeSx(card.shape), bgcolor: argbToCss(card.fillColor) }}>
         <Box sx={{ position: "absolute", inset: 0 }}>
-          <CoverImage
-            image={card.image}
-            sizes={cell.sizes}
-            square={squareCard(cell, card.margin)}
-            elementTiming="dashboard"
-            lazy
-          />
+          <CardImage image={card.image} cell={cell} margin={card.margin} />
           {renderNativeAd(card, onFailedBeforeLoad)}
         </Box>
       </Box>
