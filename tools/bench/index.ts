@@ -1,7 +1,8 @@
 /**
  * `npm run bench [-- --repeats N]`: builds the sample twice (as shipped, and without its splash
  * so the home dashboard is the first screen), writes the limit pages beside each build, runs
- * the interleaved browser trials, times the loader, and prints and saves the figures.
+ * the interleaved browser trials, and prints and saves the figures. The loader is timed first,
+ * on a heap the builds have not filled.
  * `npm run bench -- --only records` times the loader alone and prints its row; `--only soak`
  * runs the 300-navigation soak alone.
  */
@@ -142,14 +143,15 @@ async function main(): Promise<void> {
   const progress = terminalProgress();
   console.log("Making the sample's missing pictures …");
   await ensurePictures(SAMPLE_DIR);
+  // Before the builds: their leftovers in this process's heap slowed the large project's
+  // collections by half again, so timed after them the figure read the bundler, not the loader.
+  const records = await recordsFigure();
   console.log("Building the sample as shipped …");
   await buildProject({ projectDir: SAMPLE_DIR, outDir: splashBuild, progress });
   console.log("Building the sample without its splash …");
   await buildProject({ projectDir: SAMPLE_DIR, outDir: homeBuild, withoutSplash: true, progress });
 
   const size = await measureInitialSize(splashBuild);
-
-  const records = await recordsFigure();
 
   const chromium = await browserVersion();
   const [splashServer, homeServer] = await Promise.all([
