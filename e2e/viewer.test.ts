@@ -35,6 +35,15 @@ test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", 
   await tile(page, title(2)).click();
   await heading(page, title(2)).waitFor();
   await landed(page);
+  // The title follows the nearer page while the finger is still down, both ways.
+  const cdp = await drag(phone, { x: 360, y: 450 }, { x: 80, y: 450 }, { release: false });
+  await heading(page, title(3)).waitFor();
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchMove",
+    touchPoints: [{ x: 300, y: 450 }],
+  });
+  await heading(page, title(2)).waitFor();
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await drag(phone, { x: 340, y: 450 }, { x: 60, y: 450 });
   await heading(page, title(3)).waitFor();
   await drag(phone, { x: 60, y: 450 }, { x: 340, y: 450 });
@@ -44,6 +53,39 @@ test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", 
   await heading(page, "Mountains").waitFor();
   await tile(page, title(2)).waitFor();
   await landed(page);
+});
+
+test("the system Back flies the picture back to its tile too, and a second press meanwhile keeps the grid", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  await openThirdPicture(phone);
+  await page.evaluate(() => {
+    const start = document.startViewTransition.bind(document);
+    const counted = window as unknown as { flights: number };
+    counted.flights = 0;
+    document.startViewTransition = (update) => {
+      counted.flights += 1;
+      return start(update);
+    };
+  });
+  await page.goBack();
+  await heading(page, "Mountains").waitFor();
+  await landed(page);
+  expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(1);
+
+  // Two presses of the app bar's Back in one go: the second lands while the first flies.
+  await tile(page, title(2)).click();
+  await heading(page, title(2)).waitFor();
+  await landed(page);
+  await page.getByRole("button", { name: "Back", exact: true }).evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
+  await heading(page, "Mountains").waitFor();
+  await landed(page);
+  await page.waitForTimeout(300);
+  expect(await heading(page, "Mountains").isVisible()).toBe(true);
 });
 
 test("a tap hides the controls and turns the background black; a second brings them back", async ({

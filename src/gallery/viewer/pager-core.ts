@@ -87,9 +87,19 @@ export function createPager(
   // otherwise build an entry for every picture before the first frame.
   pswp.addFilter("numItems", () => pictures.length);
   pswp.addFilter("itemData", (_data, index) => slideData(pictures[index]));
+  // The page changes as soon as the nearer page does, mid-swipe, not when the pages settle:
+  // the title, the wallpaper button and sharing all follow the page the user sees most of.
+  let reported = initialIndex;
+  const report = () => {
+    const index = Math.min(Math.max(Math.round(pagerPosition(pswp)), 0), pictures.length - 1);
+    if (index === reported) return;
+    reported = index;
+    callbacks().onPageChanged(index);
+  };
+  pswp.on("moveMainScroll", report);
   pswp.on("change", () => {
     nameCurrentPage(pswp, named());
-    callbacks().onPageChanged(pswp.currIndex);
+    report();
   });
   pswp.on("zoomPanUpdate", ({ slide }) => {
     if (slide === pswp.currSlide && slide.currZoomLevel < slide.zoomLevels.initial - 1e-3) {
@@ -103,6 +113,18 @@ export function createPager(
   );
   pswp.init();
   return pswp;
+}
+
+/**
+ * Where the pages stand, in pages: fractional while a swipe is dragged or settling. The target
+ * index moves on the release, the settled one only once the pages come to rest, so the target's
+ * place is the one to measure from.
+ */
+export function pagerPosition(pswp: PhotoSwipe): number {
+  const { mainScroll } = pswp;
+  // Before the first layout the pages have no width, and so no offset either.
+  if (!mainScroll.slideWidth) return pswp.potentialIndex;
+  return pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
 }
 
 /**

@@ -11,7 +11,13 @@ import {
 import { useViewportSize } from "@/app/use-viewport-size";
 import type { Picture } from "@/config/records";
 import { heroName } from "../flight";
-import { createPager, currentPageShown, nameCurrentPage, type PagerCallbacks } from "./pager-core";
+import {
+  createPager,
+  currentPageShown,
+  nameCurrentPage,
+  type PagerCallbacks,
+  pagerPosition,
+} from "./pager-core";
 import { containScale } from "./zoom-levels";
 import "./photo-pager.css";
 
@@ -141,9 +147,7 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       },
       page() {
         const pswp = pager.current;
-        if (!pswp) return initialIndex;
-        const { mainScroll } = pswp;
-        return pswp.currIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
+        return pswp ? pagerPosition(pswp) : initialIndex;
       },
     }),
     [initialIndex, started],

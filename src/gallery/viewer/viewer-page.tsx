@@ -2,8 +2,9 @@ import ZoomOutMapIcon from "@mui/icons-material/ZoomOutMap";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
+import { useIsTopRoute } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
 import { argbToCss } from "@/config/theme";
@@ -36,6 +37,7 @@ export function ViewerPage({
   const [controls, setControls] = useState(true);
   const dressed = useDressed();
   const pager = useRef<PhotoPagerHandle>(null);
+  const leave = useLeaveToTile(pager, current);
   const picture = pictures[current];
   const background = argbToCss(theme.app.colorScheme.background);
   return (
@@ -52,18 +54,7 @@ export function ViewerPage({
         />
         {controls && dressed && picture && (
           <>
-            <ViewerAppBar
-              title={picture.title}
-              overlay
-              onBack={() =>
-                fly(
-                  pager.current?.currentPage() ?? null,
-                  heroName(current),
-                  () => runtime.navigator.pop(),
-                  () => tileImage(current),
-                )
-              }
-            />
+            <ViewerAppBar title={picture.title} overlay onBack={leave} />
             <Box
               sx={{
                 position: "absolute",
@@ -101,6 +92,42 @@ export function ViewerPage({
       <BannerSlot activity={activity} />
     </Box>
   );
+}
+
+/**
+ * Back to the grid with the current picture flying to its tile, from the app bar's button and
+ * from the system's Back alike. Once under way, further presses are taken and ignored: the pop
+ * waits for the flight's first picture, and a second pop would close the gallery as well.
+ */
+function useLeaveToTile(pager: RefObject<PhotoPagerHandle | null>, current: number): () => void {
+  const runtime = useRuntime();
+  const isTop = useIsTopRoute();
+  const latest = useRef(current);
+  latest.current = current;
+  const leaving = useRef(false);
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    const index = latest.current;
+    fly(
+      pager.current?.currentPage() ?? null,
+      heroName(index),
+      () => runtime.navigator.pop(),
+      () => tileImage(index),
+    );
+  }, [pager, runtime]);
+  // Only while on top: a screen pushed over the viewer takes Back for itself.
+  useEffect(
+    () =>
+      isTop
+        ? runtime.navigator.interceptBack(() => {
+            leave();
+            return true;
+          })
+        : undefined,
+    [isTop, runtime, leave],
+  );
+  return leave;
 }
 
 /**
