@@ -37,6 +37,22 @@ test("a three-picture gallery lays out two square cells and then one, in order",
   expect(decoded).toEqual({ square: true, file: true });
 });
 
+test("in a desktop browser's preview the cells stay square beside a scrollbar", async ({
+  desktopPreview,
+}) => {
+  const { page } = desktopPreview;
+  await openGallery(desktopPreview, "Mountains");
+  const mountains = sampleGallery("Mountains").pictures;
+  const boxes = [];
+  for (const picture of mountains.slice(0, 2))
+    boxes.push(await tile(page, picture.title).boundingBox());
+  const [first, second] = boxes;
+  if (!first || !second) throw new Error("a tile has no box");
+  for (const box of [first, second]) expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+  // The second column ends at the screen's right edge: nothing takes room beside the grid.
+  expect(second.x + second.width).toBeCloseTo(412, 0);
+});
+
 test("pulling down at the top spins the indicator and ends with the grid shown again", async ({
   phone,
 }) => {

@@ -86,14 +86,18 @@ function recordRejections(): void {
   });
 }
 
+/** The preview in a desktop browser at the phone's size: a mouse, and scrollbars that take room. */
+const DESKTOP_PREVIEW = { ...PHONE, isMobile: false, hasTouch: false } as const;
+
 async function newPhone(
   browser: Browser,
   site: Site,
   answered = true,
+  device: typeof PHONE | typeof DESKTOP_PREVIEW = PHONE,
 ): Promise<{ phone: Phone; finish: () => Promise<void> }> {
   const base = baseUrl(site);
   const origin = new URL(base).origin;
-  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({ ...device, ignoreHTTPSErrors: true });
   await context.route(
     (url) => url.origin !== origin,
     (route) =>
@@ -207,6 +211,11 @@ export const test = base
   })
   .extend("freshPhone", async ({ browser }, { onCleanup }) => {
     const { phone, finish } = await newPhone(browser, "E2E_BASE_URL", false);
+    onCleanup(finish);
+    return phone;
+  })
+  .extend("desktopPreview", async ({ browser }, { onCleanup }) => {
+    const { phone, finish } = await newPhone(browser, "E2E_BASE_URL", true, DESKTOP_PREVIEW);
     onCleanup(finish);
     return phone;
   });
