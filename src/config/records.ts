@@ -135,11 +135,15 @@ export interface PictureList {
   readonly pictures: readonly Picture[];
 }
 
+/** How a grid tile is drawn; an `imageOnly` tile shows its picture and nothing else. */
+export const GRID_TILE_STYLES = ["imageOnly"] as const;
+export type GridTileStyle = (typeof GRID_TILE_STYLES)[number];
+
 export interface PhotoGalleryActivity extends ActivityBase {
   readonly kind: "photogallery";
   readonly pictures: PictureList;
   readonly columns: number;
-  readonly tileStyle: string;
+  readonly tileStyle: GridTileStyle;
 }
 
 export interface AboutActivity extends ActivityBase {

@@ -6,6 +6,7 @@
  */
 import { z } from "zod";
 import { FONT_CATALOGUE, FONT_FAMILIES, fontFamilyError } from "./font-catalogue";
+import { GRID_TILE_STYLES } from "./records";
 
 const FORMAT_VERSION = 1;
 
@@ -250,7 +251,9 @@ const photoGallery = z
     id: activityId("photogallery"),
     ...activityCommon,
     columns: span,
-    tileStyle: z.string(),
+    tileStyle: z.enum(GRID_TILE_STYLES, {
+      error: `must be one of the tile styles this runtime draws: ${GRID_TILE_STYLES.join(", ")}`,
+    }),
     pictures: z.array(picture),
     items: z.record(z.string(), galleryButton),
   })

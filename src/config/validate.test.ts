@@ -227,6 +227,18 @@ const badProjects: {
     ],
   },
   {
+    name: "a tile style the runtime cannot draw",
+    mutate: (f) => {
+      f.gallery.tileStyle = "captioned" as "imageOnly";
+    },
+    problems: () => [
+      {
+        path: "$.activities[0].tileStyle",
+        reason: "must be one of the tile styles this runtime draws: imageOnly",
+      },
+    ],
+  },
+  {
     name: "a wrong format version",
     mutate: (f) => {
       (f.project as { formatVersion: number }).formatVersion = 2;
