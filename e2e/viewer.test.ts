@@ -21,8 +21,20 @@ async function openThirdPicture(phone: Parameters<typeof openGallery>[0]): Promi
 /** The picture's flight from its tile has ended; the screen takes no touches during it. */
 async function landed(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => document.documentElement.matches(":active-view-transition")))
+    .poll(() => page.evaluate(() => document.documentElement.matches(":active-view-transition")), {
+      timeout: 5000,
+    })
     .toBe(false);
+}
+
+/** The picture of the page the pages last came to rest on. */
+function settledPicture(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      document.querySelector<HTMLImageElement>(
+        '.pswp__item[aria-hidden="false"] img[alt]:not([alt=""])',
+      )?.alt ?? "",
+  );
 }
 
 test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", async ({
@@ -44,9 +56,13 @@ test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", 
   });
   await heading(page, title(2)).waitFor();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(() => settledPicture(page)).toBe(title(2));
+  // Released past half way, the pages come to rest on the next picture, titled so.
   await drag(phone, { x: 340, y: 450 }, { x: 60, y: 450 });
+  await expect.poll(() => settledPicture(page)).toBe(title(3));
   await heading(page, title(3)).waitFor();
   await drag(phone, { x: 60, y: 450 }, { x: 340, y: 450 });
+  await expect.poll(() => settledPicture(page)).toBe(title(2));
   await heading(page, title(2)).waitFor();
   // Back returns to the grid, which kept its place, and the picture flies back to its tile.
   await page.getByRole("button", { name: "Back", exact: true }).click();
@@ -55,7 +71,7 @@ test("tile 3 opens the viewer on picture 3, and a swipe moves on to picture 4", 
   await landed(page);
 });
 
-test("the system Back flies the picture back to its tile too, and a second press meanwhile keeps the grid", async ({
+test("the system Back flies the picture back to its tile too, and presses during the flight keep the grid", async ({
   phone,
 }) => {
   const { page } = phone;
@@ -69,12 +85,19 @@ test("the system Back flies the picture back to its tile too, and a second press
       return start(update);
     };
   });
+  const flights = () => page.evaluate(() => (window as unknown as { flights: number }).flights);
+  // A slow flight, so that a second press surely comes while the picture is on its way.
+  await page.addStyleTag({
+    content: "::view-transition-group(*) { animation-duration: 2s !important; }",
+  });
+  await page.goBack();
   await page.goBack();
   await heading(page, "Mountains").waitFor();
   await landed(page);
-  expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(1);
+  expect(await flights()).toBe(1);
+  expect(await heading(page, "Mountains").isVisible()).toBe(true);
 
-  // Two presses of the app bar's Back in one go: the second lands while the first flies.
+  // Two presses of the app bar's Back in one task: the second comes before the pop.
   await tile(page, title(2)).click();
   await heading(page, title(2)).waitFor();
   await landed(page);
@@ -84,7 +107,7 @@ test("the system Back flies the picture back to its tile too, and a second press
   });
   await heading(page, "Mountains").waitFor();
   await landed(page);
-  await page.waitForTimeout(300);
+  expect(await flights()).toBe(3);
   expect(await heading(page, "Mountains").isVisible()).toBe(true);
 });
 

@@ -17,7 +17,7 @@ type TransitionDocument = Document & {
  * Runs `change` (a navigation) so that `source` flies to the element of the new screen that
  * carries the same name. Only the flying pair is named, and only for the flight, so nothing else
  * on either screen takes part. Where the browser or WebView has no view transitions, the change
- * simply happens.
+ * simply happens. Settles once the flight has ended, however it ended.
  */
 export function fly(
   source: HTMLElement | null,
@@ -25,11 +25,11 @@ export function fly(
   change: () => void,
   /** The landing element, when the new screen does not name it itself. */
   target?: () => Element | null,
-): void {
+): Promise<void> {
   const doc = document as TransitionDocument;
   if (!source || typeof doc.startViewTransition !== "function") {
     change();
-    return;
+    return Promise.resolve();
   }
   const before = source.style.viewTransitionName;
   source.style.viewTransitionName = name;
@@ -44,9 +44,14 @@ export function fly(
       found.style.viewTransitionName = name;
     }
   });
+  // A change that threw still surfaces as an unhandled rejection of this chain, as it should.
   void transition.finished.finally(() => {
     if (landing) landing.style.viewTransitionName = "";
   });
+  return transition.finished.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The image of grid tile `index`, where the grid has it in the page. */

@@ -91,9 +91,10 @@ export function createPager(
   // the title, the wallpaper button and sharing all follow the page the user sees most of.
   let reported = initialIndex;
   const report = () => {
-    const index = Math.min(Math.max(Math.round(pagerPosition(pswp)), 0), pictures.length - 1);
+    const index = nearestIndex(pswp);
     if (index === reported) return;
     reported = index;
+    nameCurrentPage(pswp, named());
     callbacks().onPageChanged(index);
   };
   pswp.on("moveMainScroll", report);
@@ -127,16 +128,32 @@ export function pagerPosition(pswp: PhotoSwipe): number {
   return pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth;
 }
 
+/** The page nearest to where the pages stand: the one the user sees most of. */
+export function nearestIndex(pswp: PhotoSwipe): number {
+  const last = pswp.getNumItems() - 1;
+  return Math.max(0, Math.min(Math.round(pagerPosition(pswp)), last));
+}
+
+/**
+ * The nearest page's slide. The pager's own current slide changes only once the pages rest, and
+ * not at all when a finger stops them mid-way; the nearest page is always one of the slides it
+ * keeps built on either side.
+ */
+export function nearestSlide(pswp: PhotoSwipe): PhotoSwipe["currSlide"] {
+  const index = nearestIndex(pswp);
+  return pswp.mainScroll.itemHolders.find((holder) => holder.slide?.index === index)?.slide;
+}
+
 /**
  * The current page answers to its picture's shared-element name, so the picture can fly in from
  * its tile and back to it; no other page does.
  */
 export function nameCurrentPage(pswp: PhotoSwipe, named: boolean): void {
+  const current = named ? nearestSlide(pswp) : undefined;
   for (const holder of pswp.mainScroll.itemHolders) {
     const { slide } = holder;
     if (slide) {
-      slide.container.style.viewTransitionName =
-        named && slide === pswp.currSlide ? heroName(slide.index) : "";
+      slide.container.style.viewTransitionName = slide === current ? heroName(slide.index) : "";
     }
   }
 }

@@ -15,6 +15,7 @@ import {
   createPager,
   currentPageShown,
   nameCurrentPage,
+  nearestSlide,
   type PagerCallbacks,
   pagerPosition,
 } from "./pager-core";
@@ -143,7 +144,8 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       },
       currentPage() {
         if (!started) return opening.current;
-        return pager.current?.currSlide?.container ?? null;
+        const pswp = pager.current;
+        return (pswp && nearestSlide(pswp)?.container) ?? null;
       },
       page() {
         const pswp = pager.current;

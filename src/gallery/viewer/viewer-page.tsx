@@ -96,8 +96,9 @@ export function ViewerPage({
 
 /**
  * Back to the grid with the current picture flying to its tile, from the app bar's button and
- * from the system's Back alike. Once under way, further presses are taken and ignored: the pop
- * waits for the flight's first picture, and a second pop would close the gallery as well.
+ * from the system's Back alike. Further presses are taken and ignored until the flight has
+ * ended: the pop comes a frame after the press and takes this page away, while the picture is
+ * still on its way, and a second pop would close the gallery as well.
  */
 function useLeaveToTile(pager: RefObject<PhotoPagerHandle | null>, current: number): () => void {
   const runtime = useRuntime();
@@ -109,12 +110,13 @@ function useLeaveToTile(pager: RefObject<PhotoPagerHandle | null>, current: numb
     if (leaving.current) return;
     leaving.current = true;
     const index = latest.current;
-    fly(
+    const release = runtime.navigator.interceptBack(() => true);
+    void fly(
       pager.current?.currentPage() ?? null,
       heroName(index),
       () => runtime.navigator.pop(),
       () => tileImage(index),
-    );
+    ).finally(release);
   }, [pager, runtime]);
   // Only while on top: a screen pushed over the viewer takes Back for itself.
   useEffect(
