@@ -27,6 +27,13 @@ async function landed(page: Page): Promise<void> {
     .toBe(false);
 }
 
+/** A flight is under way. */
+async function flying(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.matches(":active-view-transition")))
+    .toBe(true);
+}
+
 /** The picture of the page the pages last came to rest on. */
 function settledPicture(page: Page): Promise<string> {
   return page.evaluate(
@@ -86,16 +93,18 @@ test("the system Back flies the picture back to its tile too, and presses during
     };
   });
   const flights = () => page.evaluate(() => (window as unknown as { flights: number }).flights);
-  // A slow flight, so that a second press surely comes while the picture is on its way.
-  await page.addStyleTag({
-    content: "::view-transition-group(*) { animation-duration: 2s !important; }",
+  // A slow flight, so that the second press surely comes while the picture is on its way.
+  const slow = await page.addStyleTag({
+    content: "::view-transition-group(*) { animation-duration: 3s !important; }",
   });
   await page.goBack();
+  await flying(page);
   await page.goBack();
   await heading(page, "Mountains").waitFor();
   await landed(page);
   expect(await flights()).toBe(1);
   expect(await heading(page, "Mountains").isVisible()).toBe(true);
+  await slow.evaluate((style) => (style as Element).remove());
 
   // Two presses of the app bar's Back in one task: the second comes before the pop.
   await tile(page, title(2)).click();
