@@ -26,6 +26,12 @@ const MEMORY_READINGS = 3;
 const SETTLE_PAUSE_MS = 300;
 const SETTLE_ATTEMPTS = 10;
 const START_SETTLE_MS = 1500;
+/**
+ * A dashboard back on top builds the galleries its cards open, hidden, 800 ms after it shows
+ * and once their code is in: their elements and image listeners come then. A reading taken
+ * before that counts a home screen the app has not finished with.
+ */
+const DASHBOARD_WARMING_MS = 2000;
 
 /**
  * Counts the page's pending timers by delay, without changing them: each `setTimeout` is kept
@@ -175,6 +181,7 @@ async function read(soak: SoakPage, pid: number | undefined): Promise<SoakReadin
   // The soak's own copy of the lines is taken as they come.
   await cdp.send("Runtime.discardConsoleEntries");
   await cdp.send("Log.clear");
+  await page.waitForTimeout(DASHBOARD_WARMING_MS);
   const counters = await settledCounters(soak, SETTLE_PAUSE_MS);
   const timers = (await page.evaluate("window.__soakTimers()")) as {
     total: number;
