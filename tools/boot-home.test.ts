@@ -379,12 +379,11 @@ describe("the sample's home dashboard", () => {
     expect(pictureSources(app).slice(0, drawn.length)).toEqual(drawn);
     // Every card names its thumbnails, so the browser has a file near the drawn size to pick;
     // a portrait picture's are cut to the wide card's band, down to the original's.
-    expect(
-      drawn.map(([, srcset]) => srcset?.match(/-360-B2(-card-\d+x\d+)?\.jpg 360w/)?.[1]),
-    ).toEqual(drawn.map(([src]) => (cutPictures.has(src) ? "-card-360x180" : undefined)));
-    expect(drawn.some(([src]) => cutPictures.has(src))).toBe(true);
-    for (const [src, srcset] of drawn) {
-      if (cutPictures.has(src)) expect(srcset).toContain("-A1-card-1080x540.jpg 1080w");
+    expect(drawn.some(([src]) => cutPictures.has(src ?? ""))).toBe(true);
+    for (const [src = "", srcset = ""] of drawn) {
+      const cut = cutPictures.has(src);
+      expect(srcset).toContain(cut ? "-360-B2-card-360x180.jpg 360w" : "-360-B2.jpg 360w");
+      if (cut) expect(srcset).toContain("-A1-card-1080x540.jpg 1080w");
     }
   });
 });
