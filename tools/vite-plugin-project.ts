@@ -364,6 +364,7 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
       // A cut copy of a picture in the project folder lives in the cache: served where the app
       // looks for it, beside the picture.
       server.middlewares.use((request, response, next) => {
+        if (!request.url?.includes("-card-")) return next();
         const cut = pictures
           .flatMap((picture) => picture.cardCuts)
           .find((c) => request.url === cardCutName(devUrl(c.source), c));
