@@ -332,6 +332,9 @@ describe("the toolbar's icons", () => {
 });
 
 describe("the sample's home dashboard", () => {
+  /** The originals of the portrait pictures, which wide cards show a band of. */
+  const cutPictures = new Set<string>();
+
   /**
    * The sample as built without its splash, its pictures at the sizes the sample-picture tool
    * draws the cards' (wide and portrait) and with every thumbnail the build makes below them.
@@ -346,6 +349,7 @@ describe("the sample's home dashboard", () => {
     const resolve: AssetResolver = (path) => {
       const [width, height] = n++ % 2 === 0 ? [1080, 540] : [1080, 1920];
       const stem = path.replace(/^.*\//, "").replace(/\.\w+$/, "");
+      if (height > width) cutPictures.add(`/assets/${stem}-A1.jpg`);
       return {
         path,
         url: `/assets/${stem}-A1.jpg`,
@@ -373,7 +377,13 @@ describe("the sample's home dashboard", () => {
     // The page draws the first cards only; the app's tiles begin with the same ones.
     expect(drawn.length).toBeGreaterThan(3);
     expect(pictureSources(app).slice(0, drawn.length)).toEqual(drawn);
-    // Every card names its thumbnails, so the browser has a file near the drawn size to pick.
-    for (const [, srcset] of drawn) expect(srcset).toMatch(/-360-B2\.jpg 360w/);
+    // Every card names its thumbnails, so the browser has a file near the drawn size to pick;
+    // a portrait picture's are cut to the wide card's band, down to the original's.
+    expect(drawn.some(([src]) => cutPictures.has(src ?? ""))).toBe(true);
+    for (const [src = "", srcset = ""] of drawn) {
+      const cut = cutPictures.has(src);
+      expect(srcset).toContain(cut ? "-360-B2-card-360x180.jpg 360w" : "-360-B2.jpg 360w");
+      if (cut) expect(srcset).toContain("-A1-card-1080x540.jpg 1080w");
+    }
   });
 });

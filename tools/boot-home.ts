@@ -202,7 +202,7 @@ function itemTile(theme: Theme, look: CardLook, cell: GridCell): string {
   return (
     `<div class="bh-tile" style="padding:${insets(look.margin)}">` +
     `<div class="bh-shape bh-card" style="${css(shapeCss(look.shape))}">` +
-    `${picture(cardPictureSources(look.image, cell, look.margin), DASHBOARD_TIMING)}` +
+    `${picture(cardPictureSources(look.image, cell, look.margin, look.shape.borderWidth), DASHBOARD_TIMING)}` +
     `${caption}</div></div>`
   );
 }
@@ -233,7 +233,7 @@ function cellContent(theme: Theme, cell: PlacedCell): string {
       return (
         `<div class="bh-tile" style="padding:${insets(item.margin)}">` +
         `<div class="bh-shape" style="${shape}"><div class="bh-fill">` +
-        `${picture(cardPictureSources(item.image, cell, item.margin), DASHBOARD_TIMING)}` +
+        `${picture(cardPictureSources(item.image, cell, item.margin, item.shape.borderWidth), DASHBOARD_TIMING)}` +
         "</div></div></div>"
       );
     }

@@ -97,7 +97,13 @@ describe("buildProject on a good project", { timeout: 120_000 }, () => {
     const assets = await readdir(path.join(outDir, "assets"));
     // Every picture as its own file (400 × 746: one 360 thumbnail each, and its square copy
     // beside it under the name the app derives), none inlined.
-    expect(assets.filter((name) => name.startsWith("file_"))).toHaveLength(assetPaths.length);
+    // The cards' portrait pictures also get copies cut to the wide card's band, each beside
+    // the file it is cut from.
+    const cuts = assets.filter((name) => name.includes("-card-"));
+    expect(cuts.length).toBeGreaterThan(0);
+    for (const cut of cuts) expect(assets).toContain(cut.replace(/-card-\d+x\d+/, ""));
+    const originals = assets.filter((name) => name.startsWith("file_") && !cuts.includes(name));
+    expect(originals).toHaveLength(assetPaths.length);
     const thumbnails = assets.filter((name) => /-360-[\w-]{8}\.jpg$/.test(name));
     expect(thumbnails).toHaveLength(assetPaths.length);
     expect(assets.filter((name) => name.endsWith("-square.jpg")).sort()).toEqual(

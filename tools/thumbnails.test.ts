@@ -145,6 +145,49 @@ describe("preparePictures", () => {
     ]);
   });
 
+  it("cuts a card picture and its thumbnails to the band its card boxes show", async () => {
+    // Three bands, 600 × 400 each: red, green, blue from the top.
+    const bands = Buffer.alloc(600 * 1200 * 3);
+    for (let y = 0; y < 1200; y++) {
+      for (let x = 0; x < 600; x++) bands[(y * 600 + x) * 3 + Math.floor(y / 400)] = 255;
+    }
+    await sharp(bands, { raw: { width: 600, height: 1200, channels: 3 } })
+      .jpeg({ quality: 95 })
+      .toFile(path.join(projectDir, "downloaded_assets", "file_8.jpg"));
+    const card = "downloaded_assets/file_8.jpg";
+    const margin = { left: 3, top: 3, right: 3, bottom: 3 };
+    const wide = { columns: 2, rows: 1, gridColumns: 2, margin, borderWidth: 3 };
+    const tall = { ...wide, columns: 1, rows: 2 };
+    const [cut] = await prepareInto(
+      projectDir,
+      [card],
+      undefined,
+      cacheDir,
+      new Map([[card, [wide, tall]]]),
+    );
+    // The wide box's band of the shipped file and of the 360 and 540 thumbnails, beside each;
+    // the tall box, of the picture's own shape, would save nothing.
+    expect(cut?.cardCuts.map((c) => [path.basename(c.source), c.width, c.height])).toEqual([
+      ["file_8.jpg", 600, 300],
+      [path.basename(cut?.thumbnails[0]?.file ?? ""), 360, 180],
+      [path.basename(cut?.thumbnails[1]?.file ?? ""), 540, 270],
+    ]);
+    for (const made of cut?.cardCuts ?? []) {
+      const { data, info } = await sharp(made.file).raw().toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height]).toEqual([made.width, made.height]);
+      // The middle band: green all through, cut from the picture's middle third.
+      const green = (x: number, y: number) => {
+        const offset = (y * info.width + x) * 3;
+        return (data[offset + 1] ?? 0) > 200 && (data[offset] ?? 0) < 60;
+      };
+      expect([
+        green(0, 2),
+        green(info.width - 1, info.height / 2),
+        green(5, info.height - 3),
+      ]).toEqual([true, true, true]);
+    }
+  });
+
   it("shares the resizes of identical pictures prepared together", async () => {
     const copies = await Promise.all(
       ["file_10.jpg", "file_11.jpg", "file_12.jpg"].map((name) => picture(name, 1000, 1000)),

@@ -1,7 +1,8 @@
 /**
  * Build-time resizes of the packaged pictures for grid tiles (360, 720) and full-width cards
  * (540, 1080), each with a square copy of the picture's middle for the square tiles where the
- * picture is tall enough. The viewer, sharing and the wallpaper flow use the original bytes, or a
+ * picture is tall enough, and for a picture drawn in dashboard cards, copies of it and of its
+ * thumbnails cut to what its card boxes show (`src/screens/card-cut.ts`). The viewer, sharing and the wallpaper flow use the original bytes, or a
  * copy scaled to the largest size they can use (`shippedSize`), so a thumbnail only has to look
  * right at its own width.
  *
@@ -15,8 +16,9 @@ import { createHash, randomUUID } from "node:crypto";
 import { mkdir, rename, writeFile } from "node:fs/promises";
 import { cpus } from "node:os";
 import path from "node:path";
-import sharp from "sharp";
+import sharp, { type Sharp } from "sharp";
 import { hasSquare, squareName } from "@/config/square-thumbnails";
+import { type CardBox, cardCut, cardCutName, cutOffset, hasCardCut } from "@/screens/card-cut";
 import { readRegularFile } from "./project-io";
 import { shippedSize } from "./validate-pictures";
 
@@ -43,6 +45,16 @@ export interface ThumbnailFile {
   readonly square?: string;
 }
 
+/** A copy cut to what a card box shows, made beside `source` (the shipped file or a thumbnail). */
+export interface CardCutFile {
+  /** Absolute path of the cached cut. */
+  readonly file: string;
+  /** Absolute path of the file it is cut from; it is shipped beside that file's. */
+  readonly source: string;
+  readonly width: number;
+  readonly height: number;
+}
+
 export interface PreparedPicture {
   /** The path as the project names it, e.g. "downloaded_assets/file_1.jpg". */
   readonly path: string;
@@ -53,6 +65,8 @@ export interface PreparedPicture {
   readonly height: number;
   /** Ascending by width; only widths below the original's. */
   readonly thumbnails: readonly ThumbnailFile[];
+  /** The cut copies for the picture's card boxes; none when it is drawn in no card. */
+  readonly cardCuts: readonly CardCutFile[];
 }
 
 /** A picture of the project that the build could not read or resize. */
@@ -110,6 +124,7 @@ async function preparePicture(
   relativePath: string,
   cacheDir: string,
   inFlight: Map<string, Promise<void>>,
+  boxes: readonly CardBox[],
 ): Promise<PreparedPicture> {
   const bytes = await readRegularFile(projectDir, relativePath);
   const metadata = await sharp(bytes).metadata();
@@ -165,20 +180,61 @@ async function preparePicture(
     );
     thumbnails.push({ file: target, width: targetWidth, height: targetHeight, square });
   }
+  // Each card box's cut of the shipped file and of every thumbnail, in the same encoding as the
+  // file it is cut from, so it is named as that file with a suffix.
+  const cardCuts: CardCutFile[] = [];
+  const sources = [
+    {
+      source: file,
+      cache: path.join(cacheDir, `${hash}-full.${path.extname(file).slice(1)}`),
+      ...shipped,
+      encode: (image: Sharp) =>
+        path.extname(file) === ".png" ? image.png() : image.jpeg({ quality: 90, mozjpeg: true }),
+    },
+    ...thumbnails.map((t) => ({
+      source: t.file,
+      cache: t.file,
+      width: t.width,
+      height: t.height,
+      encode: (image: Sharp) =>
+        metadata.hasAlpha
+          ? image.webp({ quality: 80 })
+          : image.jpeg({ quality: 80, mozjpeg: true }),
+    })),
+  ];
+  for (const box of boxes) {
+    if (!hasCardCut(shipped, box)) continue;
+    for (const { source, cache, width: fromWidth, height: fromHeight, encode } of sources) {
+      const cut = cardCut({ width: fromWidth, height: fromHeight }, box);
+      const target = cardCutName(cache, cut);
+      if (cardCuts.some((known) => known.file === target)) continue;
+      const make = () =>
+        encode(
+          resized(fromWidth, fromHeight, "fill").extract({
+            ...cutOffset({ width: fromWidth, height: fromHeight }, cut),
+            ...cut,
+          }),
+        ).toBuffer();
+      pending.push(ensureResize({ target, ...cut, make }, inFlight));
+      cardCuts.push({ file: target, source, ...cut });
+    }
+  }
   await Promise.all(pending);
-  return { path: relativePath, file, ...shipped, thumbnails };
+  return { path: relativePath, file, ...shipped, thumbnails, cardCuts };
 }
 
 /**
- * Reads the size of every named picture and makes its missing resizes in `cacheDir`. Throws
- * `PictureError` naming the first picture that fails. `onProgress` is called after each picture
- * with the count done so far.
+ * Reads the size of every named picture and makes its missing resizes in `cacheDir`, with the
+ * cut copies for the card boxes `cardBoxes` names by picture path. Throws `PictureError` naming
+ * the first picture that fails. `onProgress` is called after each picture with the count done so
+ * far.
  */
 export async function preparePictures(
   projectDir: string,
   relativePaths: readonly string[],
   onProgress: (done: number, total: number) => void = () => {},
   cacheDir: string = DEFAULT_CACHE_DIR,
+  cardBoxes: ReadonlyMap<string, readonly CardBox[]> = new Map(),
 ): Promise<PreparedPicture[]> {
   await mkdir(cacheDir, { recursive: true });
   const results: PreparedPicture[] = new Array(relativePaths.length);
@@ -192,7 +248,8 @@ export async function preparePictures(
     for (let index = next++; index < relativePaths.length; index = next++) {
       const relativePath = relativePaths[index] as string;
       try {
-        results[index] = await preparePicture(projectDir, relativePath, cacheDir, inFlight);
+        const boxes = cardBoxes.get(relativePath) ?? [];
+        results[index] = await preparePicture(projectDir, relativePath, cacheDir, inFlight, boxes);
       } catch (error) {
         throw new PictureError(
           relativePath,

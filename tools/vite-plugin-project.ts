@@ -23,8 +23,10 @@ import type { Problem } from "@/config/validate";
 import { assetPaths, assetReferences } from "@/config/validate-assets";
 import { jsonPath } from "@/config/validate-json-path";
 import { PROJECT_DATA_LINK_ID } from "@/platform/browser/project-data";
+import { cardCutName } from "@/screens/card-cut";
 import { bootHomeTags, bootHomeTimedTexts } from "./boot-home";
 import { bootSplashTags } from "./boot-splash";
+import { cardBoxes } from "./card-pictures";
 import {
   entryStartTags,
   fontShorthand,
@@ -36,6 +38,7 @@ import { type Progress, silentProgress, terminalLine } from "./progress";
 import { readRegularFile } from "./project-io";
 import { samplePicturesHint } from "./sample-pictures";
 import {
+  type CardCutFile,
   DEFAULT_CACHE_DIR,
   PictureError,
   type PreparedPicture,
@@ -90,8 +93,12 @@ export async function prepareProject(
   const result = await validateFolder(dir);
   if (!result.ok) throw new ProjectProblemsError(dir, result.problems);
   try {
-    const pictures = await preparePictures(dir, assetPaths(result.project), (done, total) =>
-      progress.count("thumbnails", done, total),
+    const pictures = await preparePictures(
+      dir,
+      assetPaths(result.project),
+      (done, total) => progress.count("thumbnails", done, total),
+      DEFAULT_CACHE_DIR,
+      cardBoxes(result.project),
     );
     return { projectDir: dir, project: result.project, warnings: result.warnings, pictures };
   } catch (error) {
@@ -338,6 +345,13 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
         const thumbnail = emitted.get(squares.get(square) as string) as string;
         this.emitFile({ type: "asset", fileName: squareName(this.getFileName(thumbnail)), source });
       });
+      // So does a card's cut copy beside the file it is cut from.
+      const cuts = new Map(pictures.flatMap((picture) => picture.cardCuts).map((c) => [c.file, c]));
+      await readEach(path.resolve(options.projectDir), [...cuts.keys()], (file, source) => {
+        const cut = cuts.get(file) as CardCutFile;
+        const beside = this.getFileName(emitted.get(cut.source) as string);
+        this.emitFile({ type: "asset", fileName: cardCutName(beside, cut), source });
+      });
       assets = assetTable(pictures, urlOf);
       const data = this.emitFile({
         type: "asset",
@@ -347,6 +361,18 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
       projectDataUrl = `${config.base}${this.getFileName(data)}`;
     },
     configureServer(server) {
+      // A cut copy of a picture in the project folder lives in the cache: served where the app
+      // looks for it, beside the picture.
+      server.middlewares.use((request, response, next) => {
+        if (!request.url?.includes("-card-")) return next();
+        const cut = pictures
+          .flatMap((picture) => picture.cardCuts)
+          .find((c) => request.url === cardCutName(devUrl(c.source), c));
+        if (!cut) return next();
+        const type = path.extname(cut.file) === ".jpg" ? "jpeg" : path.extname(cut.file).slice(1);
+        response.setHeader("Content-Type", `image/${type}`);
+        void readFile(cut.file).then((bytes) => response.end(bytes), next);
+      });
       server.middlewares.use(DEV_PROJECT_DATA_PATH, (_request, response) => {
         response.setHeader("Content-Type", "application/json");
         response.setHeader("Cache-Control", "no-store");

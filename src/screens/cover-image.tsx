@@ -53,19 +53,21 @@ function CoverPicture({
   );
 }
 
-/** A dashboard card's picture, filling the card inside its margins. */
+/** A dashboard card's picture, filling the card inside its margins and border. */
 export function CardImage({
   image,
   cell,
   margin,
+  borderWidth,
 }: {
   image: AssetImage;
   cell: GridCell;
   margin: Insets;
+  borderWidth: number;
 }) {
   return (
     <CoverPicture
-      sources={cardPictureSources(image, cell, margin)}
+      sources={cardPictureSources(image, cell, margin, borderWidth)}
       elementTiming="dashboard"
       lazy
     />

@@ -41,6 +41,8 @@ export interface GridCell {
   readonly sizes: string;
   /** As many rows as columns: the grid's rows are as high as its columns are wide. */
   readonly square: boolean;
+  /** The grid's columns across the screen. */
+  readonly gridColumns: number;
 }
 
 /** An item's cells in a grid of `columns` square columns: at least one each way, never wider. */
@@ -53,5 +55,6 @@ export function gridCell(item: DashboardItem, columns: number): GridCell {
     rows,
     sizes: `${Math.round((100 * spanColumns) / columns)}vw`,
     square: rows === spanColumns,
+    gridColumns: columns,
   };
 }

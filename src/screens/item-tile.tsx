@@ -51,7 +51,12 @@ export function ItemTile({ look, role, cell, onTap }: ItemTileProps) {
           bgcolor: "transparent",
         }}
       >
-        <CardImage image={look.image} cell={cell} margin={look.margin} />
+        <CardImage
+          image={look.image}
+          cell={cell}
+          margin={look.margin}
+          borderWidth={look.shape.borderWidth}
+        />
         <Caption look={look} />
       </ButtonBase>
     </Box>

@@ -22,7 +22,12 @@ export function NativeAdCardTile({
     <Box sx={{ height: "100%", boxSizing: "border-box", p: insetsCss(card.margin) }}>
       <Box sx={{ ...shapeSx(card.shape), bgcolor: argbToCss(card.fillColor) }}>
         <Box sx={{ position: "absolute", inset: 0 }}>
-          <CardImage image={card.image} cell={cell} margin={card.margin} />
+          <CardImage
+            image={card.image}
+            cell={cell}
+            margin={card.margin}
+            borderWidth={card.shape.borderWidth}
+          />
           {renderNativeAd(card, onFailedBeforeLoad)}
         </Box>
       </Box>

@@ -1,5 +1,6 @@
 import type { AssetImage, Insets } from "@/config/records";
 import { hasSquare, squareName } from "@/config/square-thumbnails";
+import { type CardBox, cardCut, cardCutName, hasCardCut } from "./card-cut";
 
 /**
  * The `srcset` of a packaged picture: its thumbnails, then the original when it is wider than
@@ -43,13 +44,35 @@ export function pictureSources(image: AssetImage, sizes: string, square = false)
   return srcSet ? { src: image.url, srcSet, sizes } : { src: image.url };
 }
 
-/** A dashboard card's picture in its cell, inside the card's margins. */
+/** The grid cell a dashboard card fills, as `gridCell` gives it. */
+export interface CardCell {
+  readonly columns: number;
+  readonly rows: number;
+  readonly gridColumns: number;
+  readonly sizes: string;
+  readonly square: boolean;
+}
+
+/**
+ * A dashboard card's picture in its cell, inside the card's margins and border: the square
+ * copies in a square box, the copies cut to the box's shape where the build made them, else the
+ * plain thumbnails. The app's cards and the page's own first screen both name a card's picture
+ * through this, so the browser picks one file for each, decoded once at about the size drawn.
+ */
 export function cardPictureSources(
   image: AssetImage,
-  cell: { readonly sizes: string; readonly square: boolean },
+  cell: CardCell,
   margin: Insets,
+  borderWidth: number,
 ): PictureSources {
-  return pictureSources(image, cell.sizes, squareCard(cell, margin));
+  if (squareCard(cell, margin)) return pictureSources(image, cell.sizes, true);
+  const box: CardBox = { ...cell, margin, borderWidth };
+  if (!hasCardCut(image, box)) return pictureSources(image, cell.sizes);
+  const candidates = [...image.thumbnails, image].map((file) => {
+    const cut = cardCut(file, box);
+    return `${cardCutName(file.url, cut)} ${cut.width}w`;
+  });
+  return { src: image.url, srcSet: candidates.join(", "), sizes: cell.sizes };
 }
 
 /**
