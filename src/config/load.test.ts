@@ -112,7 +112,9 @@ describe("buildAppConfig on the sample project", () => {
       }
     };
     visit(sample, "config");
-    galleryPictures.forEach((pictures, index) => visit(pictures, `galleries[${index}].pictures`));
+    for (const [index, pictures] of galleryPictures.entries()) {
+      visit(pictures, `galleries[${index}].pictures`);
+    }
     expect(unfrozen).toEqual([]);
     expect(seen).toContain(galleryPictures[0]?.[0]?.image);
     expect(seen.size).toBeGreaterThan(500);
