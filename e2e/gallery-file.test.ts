@@ -1,4 +1,5 @@
 /** A gallery's pictures come from a file of their own, read when the gallery is first shown. */
+import type { Page } from "playwright-core";
 import { heading, sampleGallery, tile } from "./gallery-helpers";
 import { expect, openAtHome, test } from "./helpers";
 import { topRoute } from "./top-route";
@@ -6,6 +7,7 @@ import { topRoute } from "./top-route";
 const NIGHT_SKY = sampleGallery("Night Sky");
 const FIRST = NIGHT_SKY.pictures[0]?.title ?? "";
 const GALLERY_FILE = new RegExp(`/assets/${NIGHT_SKY.id}-[^/]*\\.json$`);
+const card = (page: Page) => topRoute(page).getByRole("button", { name: /^Night Sky/ });
 
 test("a gallery opens from its dashboard card with its pictures", async ({ phone }) => {
   const { page } = phone;
@@ -13,7 +15,7 @@ test("a gallery opens from its dashboard card with its pictures", async ({ phone
   await openAtHome(phone);
   // The card's mounting starts the read, before any tap.
   expect((await read).ok()).toBe(true);
-  await topRoute(page).getByRole("button", { name: /^Night Sky/ }).click();
+  await card(page).click();
   await heading(page, "Night Sky").waitFor();
   await tile(page, FIRST).waitFor();
   expect(await topRoute(page).getByRole("alert").count()).toBe(0);
@@ -31,7 +33,7 @@ test("a failed read of a gallery's pictures shows the gallery's failure, and Try
     else await route.continue();
   });
   await openAtHome(phone);
-  await topRoute(page).getByRole("button", { name: /^Night Sky/ }).click();
+  await card(page).click();
   await heading(page, "Night Sky").waitFor();
   const alert = topRoute(page).getByRole("alert");
   await alert.getByRole("heading", { name: "Network error" }).waitFor();
