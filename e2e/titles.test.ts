@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { openGallery } from "./gallery-helpers";
 import { expect, type Phone, test } from "./helpers";
-import { changeProject } from "./project-change";
+import { changeGalleryPictures } from "./project-change";
 import { topRoute } from "./top-route";
 
 const BLANKS = "Alpine  Ridge   at  dawn";
@@ -9,15 +9,11 @@ const LONG = `Misty  Ridge ${"over the quiet valley ".repeat(6)}end`;
 
 /** The sample with the Mountains gallery's first two pictures retitled. */
 async function retitled(phone: Phone): Promise<void> {
-  await changeProject(phone, (project) => {
-    const mountains = project.activities.find(
-      (activity) => activity.kind === "photogallery" && activity.title === "Mountains",
-    );
-    if (mountains?.kind !== "photogallery") throw new Error("the sample has no Mountains gallery");
-    const [first, second] = mountains.pictures;
+  await changeGalleryPictures(phone, "Mountains", (pictures) => {
+    const [first, second] = pictures;
     if (!first || !second) throw new Error("the Mountains gallery has fewer than two pictures");
-    first.title = BLANKS;
-    second.title = LONG;
+    pictures[0] = { ...first, title: BLANKS };
+    pictures[1] = { ...second, title: LONG };
   });
 }
 

@@ -5,8 +5,10 @@ import path from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { picturesFromFile, type ShippedProjectFile } from "@/config/load-gallery-file";
 import type { AssetImage } from "@/config/records";
 import { squareName } from "@/config/square-thumbnails";
+import { assetPaths as namedPaths } from "@/config/validate-assets";
 import { buildProject } from "./build";
 import { generateProject } from "./generate-project";
 import { ProjectProblemsError } from "./vite-plugin-project";
@@ -133,9 +135,37 @@ describe("buildProject on a good project", { timeout: 120_000 }, () => {
     const data = JSON.parse(await readFile(path.join(outDir, link?.[1] ?? ""), "utf8"));
     expect(data.project.title).toBe(project.title);
     expect(data.project.activities).toHaveLength(project.activities.length);
-    expect(Object.keys(data.assets).sort()).toEqual([...assetPaths].sort());
+    // Each gallery's pictures are in a hashed file of their own, which the configuration names.
+    const shipped = data.project as ShippedProjectFile;
+    const inFiles: AssetImage[] = [];
+    const galleryFiles: string[] = [];
+    for (const gallery of shipped.activities) {
+      if (gallery.kind !== "photogallery") continue;
+      const source = project.activities.find(
+        (a) => a.kind === "photogallery" && a.id === gallery.id,
+      );
+      if (source?.kind !== "photogallery") throw new Error(`${gallery.id}: not a gallery`);
+      expect(gallery.pictures).toEqual({
+        file: expect.stringMatching(new RegExp(`^/assets/${gallery.id}-[\\w-]{8}\\.json$`)),
+        count: source.pictures.length,
+      });
+      galleryFiles.push(path.basename(gallery.pictures.file));
+      const file = JSON.parse(await readFile(path.join(outDir, gallery.pictures.file), "utf8"));
+      const pictures = picturesFromFile(file, `/${gallery.id}`, gallery.pictures);
+      expect(pictures.map((p) => [p.title, p.description, p.image.path])).toEqual(
+        source.pictures.map((p) => [p.title, p.description, p.image]),
+      );
+      inFiles.push(...pictures.map((picture) => picture.image));
+    }
+    expect(galleryFiles.length).toBeGreaterThan(0);
+    // The configuration's table holds the pictures it still names, and no gallery's list.
+    expect(Object.keys(data.assets).sort()).toEqual(namedPaths(shipped).sort());
+    expect(Object.keys(data.assets).length).toBeLessThan(assetPaths.length);
+    expect(new Set([...Object.keys(data.assets), ...inFiles.map((image) => image.path)])).toEqual(
+      new Set(assetPaths),
+    );
     const built = new Set(await readdir(path.join(outDir, "assets")));
-    for (const asset of Object.values<AssetImage>(data.assets)) {
+    for (const asset of [...Object.values<AssetImage>(data.assets), ...inFiles]) {
       for (const url of [asset.url, ...asset.thumbnails.map((t) => t.url)]) {
         expect(built.has(url.replace(/^\/assets\//, ""))).toBe(true);
       }
@@ -146,7 +176,7 @@ describe("buildProject on a good project", { timeout: 120_000 }, () => {
     expect(script).not.toContain("downloaded_assets/");
     expect(script).not.toContain(project.title);
     // Beside each text file its compressed copies, which decode to it; none beside a picture.
-    for (const name of [entry, path.basename(link?.[1] ?? "")]) {
+    for (const name of [entry, path.basename(link?.[1] ?? ""), galleryFiles[0] ?? ""]) {
       const original = await readFile(path.join(outDir, "assets", name));
       const br = await readFile(path.join(outDir, "assets", `${name}.br`));
       const gz = await readFile(path.join(outDir, "assets", `${name}.gz`));

@@ -1,5 +1,9 @@
+import path from "node:path";
+import { createServer } from "vite";
 import { describe, expect, it } from "vitest";
+import { picturesFromFile, type ShippedProjectFile } from "@/config/load-gallery-file";
 import type { ProjectFile } from "@/config/schema";
+import { appViteConfig } from "../vite.config";
 import { generateProject } from "./generate-project";
 import { rewriteHosts } from "./vite-plugin-project";
 
@@ -41,4 +45,34 @@ describe("rewriteHosts", () => {
     expect({ ...rewritten, builderService: withService.builderService }).toEqual(withService);
     expect(withService.builderService.baseUrl).toBe("https://builder.example.com");
   });
+});
+
+describe("the development server", () => {
+  it("serves the configuration with each gallery's file at the address it names", async () => {
+    const projectDir = path.resolve(import.meta.dirname, "../projects/sample");
+    const server = await createServer({
+      ...appViteConfig({ projectDir }),
+      configFile: false,
+      server: { port: 0, strictPort: false, host: "127.0.0.1" },
+    });
+    await server.listen();
+    try {
+      const origin = server.resolvedUrls?.local[0] ?? "";
+      const data = (await (await fetch(new URL("/project-data.json", origin))).json()) as {
+        project: ShippedProjectFile;
+        assets: Record<string, unknown>;
+      };
+      const galleries = data.project.activities.filter((a) => a.kind === "photogallery");
+      expect(galleries.length).toBeGreaterThan(0);
+      for (const gallery of galleries) {
+        if (gallery.kind !== "photogallery") continue;
+        expect(gallery.pictures.file).toBe(`/project-gallery/${gallery.id}.json`);
+        const file = await (await fetch(new URL(gallery.pictures.file, origin))).json();
+        const pictures = picturesFromFile(file, `/${gallery.id}`, gallery.pictures);
+        expect(pictures.every((picture) => picture.image.url.startsWith("/@fs/"))).toBe(true);
+      }
+    } finally {
+      await server.close();
+    }
+  }, 120_000);
 });

@@ -1,9 +1,11 @@
 /**
  * Ships one generated project with the app: validates its app.json, makes the thumbnails, emits
  * every picture as a hashed asset, and writes the configuration (the validated JSON and a table
- * of every picture's URL, size and thumbnails) as a JSON file of its own, which index.html
+ * of its pictures' URLs, sizes and thumbnails) as a JSON file of its own, which index.html
  * preloads and the app reads once at start. Kept out of the script, a large project costs the
- * page no script source to keep and no code to compile. The original bytes the viewer, sharing
+ * page no script source to keep and no code to compile. Each gallery's pictures go to a hashed
+ * file of their own that the configuration names (gallery-files.ts), read when the gallery is
+ * first shown. The original bytes the viewer, sharing
  * and the wallpaper use are exactly the project's files.
  *
  * The first screen is also written into index.html, so that it paints before any script has
@@ -16,7 +18,7 @@ import path from "node:path";
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin, ResolvedConfig } from "vite";
 import { buildAppConfig } from "@/config/load";
 import type { AppConfig, AssetImage } from "@/config/records";
-import type { ProjectFile } from "@/config/schema";
+import type { PhotoGalleryFile, ProjectFile } from "@/config/schema";
 import { squareName } from "@/config/square-thumbnails";
 import type { TextStyle } from "@/config/theme-text";
 import type { Problem } from "@/config/validate";
@@ -34,6 +36,7 @@ import {
   withoutEntryScript,
 } from "./deferred-entry";
 import { fontPreloadTags } from "./font-preload";
+import { galleriesOf, galleryFileData, shippedProjectData } from "./gallery-files";
 import { type Progress, silentProgress, terminalLine } from "./progress";
 import { readRegularFile } from "./project-io";
 import { samplePicturesHint } from "./sample-pictures";
@@ -48,6 +51,8 @@ import { validateFolder } from "./validate-folder";
 
 /** Where the development server serves the configuration. */
 const DEV_PROJECT_DATA_PATH = "/project-data.json";
+/** Where the development server serves each gallery's file, under the gallery's id. */
+const DEV_GALLERY_FILES_PATH = "/project-gallery";
 
 /** A project that passed validation, with its pictures measured and thumbnailed. */
 export interface PreparedProject {
@@ -199,9 +204,17 @@ function assetTable(
   return table;
 }
 
-/** The configuration file the app starts from. */
-function projectData(project: ProjectFile, assets: Record<string, AssetImage>): string {
-  return JSON.stringify({ project, assets });
+/** The configuration file the app starts from; `fileOf` names each gallery's file. */
+function projectData(
+  project: ProjectFile,
+  assets: Record<string, AssetImage>,
+  fileOf: (gallery: PhotoGalleryFile) => string,
+): string {
+  return JSON.stringify(shippedProjectData(project, assets, fileOf));
+}
+
+function devGalleryFile(gallery: PhotoGalleryFile): string {
+  return `${DEV_GALLERY_FILES_PATH}/${gallery.id}.json`;
 }
 
 /** The records as the app will build them, with every picture at its URL in this build. */
@@ -353,10 +366,19 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
         this.emitFile({ type: "asset", fileName: cardCutName(beside, cut), source });
       });
       assets = assetTable(pictures, urlOf);
+      const galleryFiles = new Map<PhotoGalleryFile, string>();
+      for (const gallery of galleriesOf(project)) {
+        const file = this.emitFile({
+          type: "asset",
+          name: `${gallery.id}.json`,
+          source: JSON.stringify(galleryFileData(gallery, assets)),
+        });
+        galleryFiles.set(gallery, `${config.base}${this.getFileName(file)}`);
+      }
       const data = this.emitFile({
         type: "asset",
         name: "project.json",
-        source: projectData(project, assets),
+        source: projectData(project, assets, (gallery) => galleryFiles.get(gallery) as string),
       });
       projectDataUrl = `${config.base}${this.getFileName(data)}`;
     },
@@ -376,7 +398,19 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
       server.middlewares.use(DEV_PROJECT_DATA_PATH, (_request, response) => {
         response.setHeader("Content-Type", "application/json");
         response.setHeader("Cache-Control", "no-store");
-        response.end(projectData(project, assetTable(pictures, devUrl)));
+        response.end(projectData(project, assetTable(pictures, devUrl), devGalleryFile));
+      });
+      server.middlewares.use(DEV_GALLERY_FILES_PATH, (request, response, next) => {
+        const gallery = galleriesOf(project).find(
+          (candidate) => request.url === `/${candidate.id}.json`,
+        );
+        if (!gallery) {
+          next();
+          return;
+        }
+        response.setHeader("Content-Type", "application/json");
+        response.setHeader("Cache-Control", "no-store");
+        response.end(JSON.stringify(galleryFileData(gallery, assetTable(pictures, devUrl))));
       });
     },
     transformIndexHtml: {

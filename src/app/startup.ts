@@ -1,8 +1,8 @@
 import { createAdRegistries } from "@/ads/ad-registries";
 import { AppInit } from "@/ads/app-init";
 import { buildAppConfig } from "@/config/load";
+import type { GalleryFileReader, LoadableProjectFile } from "@/config/load-gallery-file";
 import type { AppConfig, AssetImage } from "@/config/records";
-import type { ProjectFile } from "@/config/schema";
 import { createBrowserServices } from "@/platform/browser";
 import { browserLogSinks } from "@/platform/browser/log-sinks";
 import { loadDeviceServices, nativeOs } from "@/platform/native-host";
@@ -23,8 +23,10 @@ import { UncaughtErrorHandler } from "./uncaught-error-handler";
 
 export interface StartOptions {
   /** The built project and its bundled pictures. */
-  readonly project: ProjectFile;
+  readonly project: LoadableProjectFile;
   readonly assets: Readonly<Record<string, AssetImage>>;
+  /** Reads the files of the galleries' pictures the project names. */
+  readonly readGalleryFile?: GalleryFileReader;
   /** The page's address; the preview reads its device settings from it. */
   readonly url: URL;
   readonly container: HTMLElement;
@@ -135,7 +137,11 @@ export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise
  * load as a chunk of their own, so the preview's bundle holds none of their code.
  */
 export function startApp(options: StartOptions): void {
-  const config = buildAppConfig(options.project, bundledAsset(options.assets));
+  const config = buildAppConfig(
+    options.project,
+    bundledAsset(options.assets),
+    options.readGalleryFile,
+  );
   const os = nativeOs(window);
   if (os === undefined) {
     startWith(options, config, createBrowserServices(options.url));

@@ -1,7 +1,12 @@
 import { adopted, EMPTY, frozen, frozenList, ReadOnlyMap } from "./load-freeze";
+import {
+  type GalleryFileReader,
+  isPictureFileRef,
+  type LoadableActivityFile,
+} from "./load-gallery-file";
 import { LazyModule } from "./load-items";
 import type { Parts } from "./load-parts";
-import { GalleryPictures } from "./load-pictures";
+import { FilePictures, GalleryPictures } from "./load-pictures";
 import { type Building, glyph } from "./load-values";
 import type {
   AboutActivity,
@@ -12,14 +17,14 @@ import type {
   DashboardActivity,
   ItemRef,
   PhotoGalleryActivity,
+  PictureList,
 } from "./records";
-import type { ActivityFile } from "./schema";
 
 /**
  * Joined rather than concatenated: `+` makes a string of two linked parts, which every hash and
  * comparison then reads through, and every lookup by route compares with these strings.
  */
-function routeOf(activity: ActivityFile): string {
+function routeOf(activity: LoadableActivityFile): string {
   return activity.kind === "about" ? "/about" : ["/", activity.id].join("");
 }
 
@@ -33,12 +38,16 @@ export interface Modules {
  * One pass over the activities: each module's items are built on first read, by which time
  * every activity a button opens exists. A route used twice resolves to its first module.
  */
-export function buildModules(files: readonly ActivityFile[], parts: Parts): Modules {
+export function buildModules(
+  files: readonly LoadableActivityFile[],
+  parts: Parts,
+  readGalleryFile?: GalleryFileReader,
+): Modules {
   const modules: ActivityModule[] = [];
   const byRoute = new Map<string, ActivityModule>();
   const sources = { parts, modulesByRoute: byRoute };
   for (const file of files) {
-    const activity = buildActivity(file, parts);
+    const activity = buildActivity(file, parts, readGalleryFile);
     const module = new LazyModule(file, activity, sources);
     modules.push(module);
     if (!byRoute.has(activity.route)) byRoute.set(activity.route, module);
@@ -52,7 +61,7 @@ export function buildModules(files: readonly ActivityFile[], parts: Parts): Modu
 
 function activityBase<K extends ActivityKind>(
   kind: K,
-  file: ActivityFile,
+  file: LoadableActivityFile,
   parts: Parts,
 ): Building<Extract<Activity, { kind: K }>> {
   const base = {
@@ -73,7 +82,11 @@ function activityBase<K extends ActivityKind>(
   return base;
 }
 
-function buildActivity(file: ActivityFile, parts: Parts): Activity {
+function buildActivity(
+  file: LoadableActivityFile,
+  parts: Parts,
+  readGalleryFile: GalleryFileReader | undefined,
+): Activity {
   switch (file.kind) {
     case "dashboard": {
       const dashboard: Building<DashboardActivity> = activityBase("dashboard", file, parts);
@@ -87,7 +100,7 @@ function buildActivity(file: ActivityFile, parts: Parts): Activity {
     }
     case "photogallery": {
       const gallery: Building<PhotoGalleryActivity> = activityBase("photogallery", file, parts);
-      gallery.pictures = new GalleryPictures(file.pictures, parts.image, gallery.route);
+      gallery.pictures = pictureList(file, gallery.route, parts, readGalleryFile);
       gallery.columns = file.columns;
       gallery.tileStyle = file.tileStyle;
       return frozen(gallery);
@@ -102,11 +115,25 @@ function buildActivity(file: ActivityFile, parts: Parts): Activity {
   }
 }
 
+function pictureList(
+  file: Extract<LoadableActivityFile, { kind: "photogallery" }>,
+  route: string,
+  parts: Parts,
+  readGalleryFile: GalleryFileReader | undefined,
+): PictureList {
+  const source = file.pictures;
+  if (!isPictureFileRef(source)) return new GalleryPictures(source, parts.image, route);
+  if (!readGalleryFile) {
+    throw new Error(`Gallery "${route}" keeps its pictures in ${source.file}, which nothing reads`);
+  }
+  return new FilePictures(source, readGalleryFile, route);
+}
+
 function itemRef(file: ItemRef): ItemRef {
   return frozen({ route: file.route, key: file.key });
 }
 
-function appBarActions(files: ActivityFile["appBarActions"]): readonly AppBarAction[] {
+function appBarActions(files: LoadableActivityFile["appBarActions"]): readonly AppBarAction[] {
   if (files.length === 0) return EMPTY;
   const actions: AppBarAction[] = [];
   for (const file of files) {

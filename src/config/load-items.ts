@@ -1,4 +1,9 @@
 import { frozen, ReadOnlyMap } from "./load-freeze";
+import {
+  type LoadableActivityFile,
+  pictureCount,
+  type ShippedGalleryFile,
+} from "./load-gallery-file";
 import type { Parts } from "./load-parts";
 import { argb, type Building } from "./load-values";
 import type {
@@ -13,7 +18,6 @@ import type {
   TileSpan,
 } from "./records";
 import type {
-  ActivityFile,
   CardLookFile,
   DashboardItemFile,
   GalleryButtonFile,
@@ -34,12 +38,12 @@ export interface ItemSources {
  */
 export class LazyModule implements ActivityModule {
   readonly activity: Activity;
-  readonly #file: ActivityFile;
+  readonly #file: LoadableActivityFile;
   readonly #sources: ItemSources;
   #items: ReadonlyMap<string, DashboardItem> | undefined;
 
   /** `file` stays the caller's and is read on first use, so it must not change meanwhile. */
-  constructor(file: ActivityFile, activity: Activity, sources: ItemSources) {
+  constructor(file: LoadableActivityFile, activity: Activity, sources: ItemSources) {
     this.activity = activity;
     this.#file = file;
     this.#sources = sources;
@@ -53,7 +57,7 @@ export class LazyModule implements ActivityModule {
 }
 
 function buildItems(
-  file: ActivityFile,
+  file: LoadableActivityFile,
   activity: Activity,
   sources: ItemSources,
 ): ReadonlyMap<string, DashboardItem> {
@@ -71,7 +75,7 @@ const NATIVE_AD_SPAN: TileSpan = frozen({ columns: 2, rows: 1 });
 function buildItem(
   item: DashboardItemFile | GalleryButtonFile,
   key: string,
-  file: ActivityFile,
+  file: LoadableActivityFile,
   activity: Activity,
   sources: ItemSources,
 ): DashboardItem {
@@ -119,7 +123,7 @@ function galleryButton(
   key: string,
   item: GalleryButtonFile,
   gallery: PhotoGalleryActivity,
-  file: PhotoGalleryFile,
+  file: PhotoGalleryFile | ShippedGalleryFile,
   parts: Parts,
 ): GalleryButton {
   const inner = button(key, item, gallery, parts);
@@ -127,7 +131,7 @@ function galleryButton(
     kind: "galleryButton",
     key,
     button: inner,
-    pictureCount: String(file.pictures.length),
+    pictureCount: String(pictureCount(file)),
     margin: inner.margin,
   });
 }

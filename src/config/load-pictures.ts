@@ -1,4 +1,12 @@
+import { SocketFailure } from "@/platform/ports/connectivity";
 import { frozen, frozenList } from "./load-freeze";
+import {
+  extensionOf,
+  type GalleryFileReader,
+  galleryFileError,
+  type PictureFileRef,
+  picturesFromFile,
+} from "./load-gallery-file";
 import type { AssetImage, Picture, PictureList } from "./records";
 import type { PhotoGalleryFile } from "./schema";
 
@@ -14,6 +22,7 @@ type PictureFile = PhotoGalleryFile["pictures"][number];
  * the same records; nothing else of the object can change.
  */
 export class GalleryPictures implements PictureList {
+  readonly count: number;
   readonly #files: readonly PictureFile[];
   readonly #image: ImageSource;
   readonly #gallery: string;
@@ -21,13 +30,14 @@ export class GalleryPictures implements PictureList {
 
   /** `files` stays the caller's and is read on first use, so it must not change meanwhile. */
   constructor(files: readonly PictureFile[], image: ImageSource, gallery: string) {
+    this.count = files.length;
     this.#files = files;
     this.#image = image;
     this.#gallery = gallery;
     Object.freeze(this);
   }
 
-  get pictures(): readonly Picture[] {
+  async load(): Promise<readonly Picture[]> {
     this.#built ??= this.#build();
     return this.#built;
   }
@@ -55,9 +65,41 @@ function picture(file: PictureFile, image: ImageSource): Picture {
   });
 }
 
-/** Constant strings, so that naming thousands of pictures makes no substrings. */
-function extensionOf(path: string): string {
-  if (path.endsWith(".jpg")) return ".jpg";
-  if (path.endsWith(".png")) return ".png";
-  throw new Error(`Picture "${path}" is neither a .jpg nor a .png file`);
+/**
+ * A gallery's pictures in a file of their own, read the first time they are asked for and then
+ * kept: only the built records stay, not the file's parsed objects. A read that fails is
+ * forgotten, so the next call reads the file again.
+ */
+export class FilePictures implements PictureList {
+  readonly count: number;
+  readonly #ref: PictureFileRef;
+  readonly #read: GalleryFileReader;
+  readonly #gallery: string;
+  #loading: Promise<readonly Picture[]> | undefined;
+
+  constructor(ref: PictureFileRef, read: GalleryFileReader, gallery: string) {
+    this.count = ref.count;
+    this.#ref = ref;
+    this.#read = read;
+    this.#gallery = gallery;
+    Object.freeze(this);
+  }
+
+  load(): Promise<readonly Picture[]> {
+    if (this.#loading) return this.#loading;
+    const loading = this.#read(this.#ref.file).then(
+      (data) => picturesFromFile(data, this.#gallery, this.#ref),
+      (error: unknown) => {
+        // Offline stays a network fault, which the gallery tells apart.
+        if (error instanceof SocketFailure) throw error;
+        const reason = error instanceof Error ? error.message : String(error);
+        throw galleryFileError(this.#gallery, this.#ref, reason);
+      },
+    );
+    this.#loading = loading;
+    loading.catch(() => {
+      if (this.#loading === loading) this.#loading = undefined;
+    });
+    return loading;
+  }
 }

@@ -29,6 +29,7 @@ const sample = buildAppConfig(sampleProject(), resolver);
 const galleries = sample.modules
   .map((module) => module.activity)
   .filter((activity): activity is PhotoGalleryActivity => activity.kind === "photogallery");
+const galleryPictures = await Promise.all(galleries.map((gallery) => gallery.pictures.load()));
 
 describe("buildAppConfig on the sample project", () => {
   it("builds every module in the project's order, with parsed colours", () => {
@@ -51,11 +52,14 @@ describe("buildAppConfig on the sample project", () => {
     expect(overrides.slice(0, 10)).toEqual(Array(10).fill(undefined));
     expect(overrides[10]?.iconColour).toBe(0xffffffff);
     expect(sample.splash?.indicatorColor).toBe(0xffffffff);
-    expect(galleries.map((gallery) => gallery.pictures.pictures.length)).toContain(3);
+    expect(galleryPictures.map((pictures) => pictures.length)).toContain(3);
+    expect(galleries.map((gallery) => gallery.pictures.count)).toEqual(
+      galleryPictures.map((pictures) => pictures.length),
+    );
   });
 
   it("names each picture's file by its title and its image's extension", () => {
-    const pictures = galleries.flatMap((gallery) => gallery.pictures.pictures);
+    const pictures = galleryPictures.flat();
     for (const picture of pictures) {
       expect(picture.fileName).toBe(`${picture.title}.${picture.image.path.split(".").pop()}`);
     }
@@ -67,7 +71,7 @@ describe("buildAppConfig on the sample project", () => {
   it("gives each gallery button its gallery's picture count and opens that gallery", () => {
     for (const module of sample.modules) {
       if (module.activity.kind !== "photogallery") continue;
-      const count = module.activity.pictures.pictures.length;
+      const count = module.activity.pictures.count;
       for (const item of module.items.values()) {
         const button = item as GalleryButton;
         expect(button.kind).toBe("galleryButton");
@@ -108,8 +112,11 @@ describe("buildAppConfig on the sample project", () => {
       }
     };
     visit(sample, "config");
+    for (const [index, pictures] of galleryPictures.entries()) {
+      visit(pictures, `galleries[${index}].pictures`);
+    }
     expect(unfrozen).toEqual([]);
-    expect(seen).toContain(galleries[0]?.pictures.pictures[0]?.image);
+    expect(seen).toContain(galleryPictures[0]?.[0]?.image);
     expect(seen.size).toBeGreaterThan(500);
     expect("set" in sample.modulesByRoute).toBe(false);
     const items = sample.modules[0]?.items as unknown as Map<string, unknown>;
@@ -174,7 +181,7 @@ function countingResolver() {
 }
 
 describe("parts built on first read", () => {
-  it("builds a gallery's pictures and a module's items once, when first read, and freezes them", () => {
+  it("builds a gallery's pictures and a module's items once, when first read, and freezes them", async () => {
     const project = sampleProject();
     const { resolve, asked } = countingResolver();
     const config = buildAppConfig(project, resolve);
@@ -189,8 +196,8 @@ describe("parts built on first read", () => {
     ]);
     expect(lazyPaths.filter((path) => asked.has(path))).toEqual([]);
 
-    const pictures = module.activity.pictures.pictures;
-    expect(module.activity.pictures.pictures).toBe(pictures);
+    const pictures = await module.activity.pictures.load();
+    expect(await module.activity.pictures.load()).toBe(pictures);
     expect(Object.isFrozen(pictures) && pictures.every(Object.isFrozen)).toBe(true);
     expect(pictures.map((picture) => picture.image.path)).toEqual(
       file.pictures.map((picture) => picture.image),
@@ -206,7 +213,7 @@ describe("parts built on first read", () => {
     expect(key && asked.get(file.items[key]?.image ?? "")).toBe(1);
   });
 
-  it("cannot fail on a validated project", () => {
+  it("cannot fail on a validated project", async () => {
     const generated = [2, 3, 40].map((count) => generateProject(count).project);
     for (const project of [sampleProject(), ...generated]) {
       const files = new Set(assetPaths(project));
@@ -216,7 +223,7 @@ describe("parts built on first read", () => {
       for (const module of config.modules) {
         expect(() => [...module.items.values()]).not.toThrow();
         if (module.activity.kind === "photogallery") {
-          expect(module.activity.pictures.pictures).toHaveLength(
+          expect(await module.activity.pictures.load()).toHaveLength(
             Number((module.items.values().next().value as GalleryButton).pictureCount),
           );
         }
@@ -224,7 +231,7 @@ describe("parts built on first read", () => {
     }
   });
 
-  it("names the gallery and the picture when an unvalidated one cannot be built, every time", () => {
+  it("names the gallery and the picture when an unvalidated one cannot be built, every time", async () => {
     const { project } = generateProject(9);
     const gallery = project.activities[0];
     const picture = gallery?.kind === "photogallery" ? gallery.pictures[1] : undefined;
@@ -234,8 +241,8 @@ describe("parts built on first read", () => {
     const message = `Picture 1 of "/${gallery.id}": Picture "${picture.image}" is neither a .jpg nor a .png file`;
     if (module?.activity.kind !== "photogallery") throw new Error("fixture has no gallery");
     const { activity } = module;
-    expect(() => activity.pictures.pictures).toThrow(message);
-    expect(() => activity.pictures.pictures).toThrow(message);
+    await expect(activity.pictures.load()).rejects.toThrow(message);
+    await expect(activity.pictures.load()).rejects.toThrow(message);
   });
 
   it.each([

@@ -4,6 +4,7 @@
  */
 import { buildModules } from "./load-activities";
 import { frozen, frozenList } from "./load-freeze";
+import type { GalleryFileReader, LoadableProjectFile } from "./load-gallery-file";
 import { buildParts } from "./load-parts";
 import type { ImageSource } from "./load-pictures";
 import { argb, type Building } from "./load-values";
@@ -31,11 +32,17 @@ export type AssetResolver = (path: string) => AssetImage;
  * items are built the first time they are read, which on a validated project cannot fail.
  * `project` becomes part of the graph rather than being copied: its lists of strings are frozen
  * in place, and the parts built later read it then, so it must not change after this call.
+ * A gallery whose pictures the project names by their file (the configuration the app ships)
+ * reads them with `readGalleryFile` when they are first asked for.
  */
-export function buildAppConfig(project: ProjectFile, assets: AssetResolver): AppConfig {
+export function buildAppConfig(
+  project: LoadableProjectFile,
+  assets: AssetResolver,
+  readGalleryFile?: GalleryFileReader,
+): AppConfig {
   const parts = buildParts(imageSource(assets));
   const image = parts.image;
-  const { modules, modulesByRoute } = buildModules(project.activities, parts);
+  const { modules, modulesByRoute } = buildModules(project.activities, parts, readGalleryFile);
   const appTheme = parts.theme(project.theme);
   const bannerUnits = adUnits(project.ads.bannerUnits);
   const interstitialUnits = adUnits(project.ads.interstitialUnits);

@@ -141,8 +141,17 @@ export interface Picture {
   readonly fileName: string;
 }
 
+/**
+ * A gallery's pictures. The count is known at start; the pictures themselves may live in a file
+ * of their own, read the first time they are asked for.
+ */
 export interface PictureList {
-  readonly pictures: readonly Picture[];
+  readonly count: number;
+  /**
+   * The pictures, built and frozen once and then the same list on every call. A read that fails
+   * rejects (a `SocketFailure` when the network did), and the next call reads again.
+   */
+  load(): Promise<readonly Picture[]>;
 }
 
 /** How a grid tile is drawn; an `imageOnly` tile shows its picture and nothing else. */

@@ -21,7 +21,10 @@ export interface ContentSource {
   fetch(): Promise<ContentSourceResponse<Picture>>;
 }
 
-/** The gallery's packaged pictures: the configured list itself, no copy, never failing. */
+/**
+ * The gallery's packaged pictures: the configured list itself, no copy. Their file is read the
+ * first time, so that fetch may fail as any download can; a later fetch reads it again.
+ */
 export class ConfiguredContentSource implements ContentSource {
   readonly #pictures: PictureList;
 
@@ -30,6 +33,6 @@ export class ConfiguredContentSource implements ContentSource {
   }
 
   async fetch(): Promise<ContentSourceResponse<Picture>> {
-    return new ContentSourceResponse(this.#pictures.pictures);
+    return new ContentSourceResponse(await this.#pictures.load());
   }
 }

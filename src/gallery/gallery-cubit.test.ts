@@ -4,7 +4,7 @@ import type { Picture } from "@/config/records";
 import { SocketFailure } from "@/platform/ports/connectivity";
 import { FakeConnectivity } from "@/platform/testing/fake-connectivity";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
-import { asset } from "@/screens/testing/fixtures";
+import { asset, pictureList } from "@/screens/testing/fixtures";
 import {
   ConfiguredContentSource,
   type ContentSource,
@@ -52,12 +52,33 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("GalleryCubit load", () => {
   it("delivers the configured list itself, in order", async () => {
-    const list = { pictures: PICTURES };
-    const { cubit, seen, kinds } = start(new ConfiguredContentSource(list));
+    const { cubit, seen, kinds } = start(new ConfiguredContentSource(pictureList(PICTURES)));
     expect(cubit.state.kind).toBe("initial");
     await cubit.load(SCREEN, 2);
     expect(kinds()).toEqual(["loading", "loaded"]);
     expect(seen[1]?.pictures).toBe(PICTURES);
+  });
+
+  it("shows a failed read of the list as a failure, and reads it again on the next load", async () => {
+    const reads: string[] = [];
+    const faults = [new SocketFailure("offline"), new Error('The pictures of "/g": not JSON')];
+    const list = {
+      count: PICTURES.length,
+      load: async () => {
+        const fault = faults.shift();
+        reads.push(fault ? fault.name : "read");
+        if (fault) throw fault;
+        return PICTURES;
+      },
+    };
+    const { cubit, seen } = start(new ConfiguredContentSource(list));
+    await cubit.load(SCREEN, 2);
+    expect(seen.at(-1)).toMatchObject({ kind: "failure", title: "Network error" });
+    await cubit.load(SCREEN, 2);
+    expect(seen.at(-1)).toMatchObject({ kind: "failure", title: "Error" });
+    await cubit.load(SCREEN, 2);
+    expect(seen.at(-1)?.pictures).toBe(PICTURES);
+    expect(reads).toEqual(["SocketFailure", "Error", "read"]);
   });
 
   it.each([

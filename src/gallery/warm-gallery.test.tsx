@@ -84,4 +84,34 @@ describe("a dashboard card that opens a gallery", () => {
     expect(preparedNames(app)).toEqual([]);
     expect(document.querySelector('[data-route="/photogallery_night"]')).toBeNull();
   });
+
+  it("starts reading the gallery's pictures as soon as the card is there, before the delay", async () => {
+    const asked: string[] = [];
+    const counted = gallery("/photogallery_counted", {
+      title: "Counted",
+      pictures: {
+        count: 0,
+        load: async () => {
+          asked.push("read");
+          return [];
+        },
+      },
+    });
+    const start = dashboard("/dashboard_start", {
+      title: "Start",
+      items: [{ route: "/dashboard_start", key: "dashboardbutton_1" }],
+    });
+    const app = renderApp(
+      appConfig({
+        modules: [
+          activityModule(start, [button("dashboardbutton_1", counted)]),
+          activityModule(counted),
+        ],
+      }),
+      ["/dashboard_start"],
+    );
+    await act(async () => {});
+    expect(asked).toEqual(["read"]);
+    expect(preparedNames(app)).toEqual([]);
+  });
 });

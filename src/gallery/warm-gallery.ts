@@ -3,7 +3,7 @@ import { useIsTopRoute } from "@/app/navigator-view";
 import { type Runtime, useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
 import { useViewportSize } from "@/app/use-viewport-size";
-import type { AppConfig, PhotoGalleryActivity } from "@/config/records";
+import type { AppConfig, PhotoGalleryActivity, Picture } from "@/config/records";
 import { themeForActivity } from "@/config/theme";
 import { tileSourceSet } from "@/screens/picture-sources";
 import { gridGeometry } from "./grid/grid-geometry";
@@ -23,18 +23,22 @@ const MAX_WARMED = 4;
 const warmed = new Map<PhotoGalleryActivity, readonly HTMLImageElement[]>();
 
 /**
- * Prepares a gallery whose card is on the screen for its opening: its body's code, its theme,
- * and its first screen of tiles at the file the tiles will choose. Runs once per gallery.
+ * Prepares a gallery whose card is on the screen for its opening: its theme and its first
+ * screen of tiles at the file the tiles will choose. Runs once per gallery.
  */
-function warmGallery(activity: PhotoGalleryActivity, config: AppConfig, viewport: Size): boolean {
+function warmGallery(
+  activity: PhotoGalleryActivity,
+  pictures: readonly Picture[],
+  config: AppConfig,
+  viewport: Size,
+): boolean {
   if (warmed.has(activity)) return true;
   if (warmed.size >= MAX_WARMED) return false;
   // Its theme, made once and kept, so that the tap does not make it.
   themeForActivity(config, activity);
   const { columns, sizes, firstScreenRows } = gridGeometry(activity.columns, viewport);
-  const count = Math.min(activity.pictures.pictures.length, columns * firstScreenRows);
   const images: HTMLImageElement[] = [];
-  for (const picture of activity.pictures.pictures.slice(0, count)) {
+  for (const picture of pictures.slice(0, columns * firstScreenRows)) {
     const image = new Image();
     const srcSet = tileSourceSet(picture.image);
     // The same candidates and size as the tile's own element, so the browser picks the same file.
@@ -50,9 +54,10 @@ function warmGallery(activity: PhotoGalleryActivity, config: AppConfig, viewport
 }
 
 /**
- * Warms a gallery, then has the navigator build its screen hidden, after a delay so that
- * neither competes with the dashboard's own first paint. The answer cancels what has not
- * happened yet and drops a screen built but not pushed.
+ * Warms a gallery once its list of pictures and its body's code are here, then has the
+ * navigator build its screen hidden, after a delay so that neither competes with the
+ * dashboard's own first paint. The answer cancels what has not happened yet and drops a screen
+ * built but not pushed.
  */
 function prepareGallerySoon(
   runtime: Runtime,
@@ -62,12 +67,14 @@ function prepareGallerySoon(
   let release: (() => void) | undefined;
   let cancelled = false;
   const timer = runtime.platform.clock.setTimeout(() => {
-    if (!warmGallery(activity, runtime.config, viewport())) return;
-    preloadGalleryBody().then(
-      () => {
-        if (!cancelled) release = runtime.navigator.prepareNamed(activity.route);
+    if (!warmed.has(activity) && warmed.size >= MAX_WARMED) return;
+    Promise.all([activity.pictures.load(), preloadGalleryBody()]).then(
+      ([pictures]) => {
+        if (cancelled || !warmGallery(activity, pictures, runtime.config, viewport())) return;
+        release = runtime.navigator.prepareNamed(activity.route);
       },
-      // Only a head start is lost: the tap loads the code again and shows its own failure.
+      // Only a head start is lost: the tap reads the list and loads the code again, and shows
+      // its own failure.
       (error: unknown) => runtime.logs.debug(`Preparing ${activity.route}: ${String(error)}`),
     );
   }, WARM_DELAY_MS);
@@ -79,7 +86,8 @@ function prepareGallerySoon(
 }
 
 /**
- * Beside a dashboard card that opens the gallery `target`: prepares it, again each time the
+ * Beside a dashboard card that opens the gallery `target`: starts reading its pictures when it
+ * mounts, and prepares it, again each time the
  * dashboard is back on top. Draws nothing, and is the only part of the card that renders again
  * when the dashboard is covered or uncovered.
  */
@@ -92,6 +100,12 @@ export function GalleryWarmer({ target }: { target: PhotoGalleryActivity }): nul
   useEffect(() => {
     viewport.current = size;
   });
+  // The list of pictures is fetched as soon as the card is there; reading it again is free.
+  useEffect(() => {
+    target.pictures.load().catch((error: unknown) => {
+      runtime.logs.debug(`Reading the pictures of ${target.route}: ${String(error)}`);
+    });
+  }, [target, runtime]);
   const isTop = useIsTopRoute();
   useEffect(() => {
     if (!isTop) return undefined;

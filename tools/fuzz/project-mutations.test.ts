@@ -68,7 +68,7 @@ function expectListedProblems(problems: readonly Problem[]): void {
  * Builds the records and reads every part built on first read, as a running app would, and the
  * home dashboard's first screen the build writes into the page.
  */
-function buildEverything(project: ProjectFile): "built" {
+async function buildEverything(project: ProjectFile): Promise<"built"> {
   const resolve = (picture: string) => ({
     path: picture,
     url: `/${picture}`,
@@ -79,7 +79,7 @@ function buildEverything(project: ProjectFile): "built" {
   const config = buildAppConfig(project, resolve);
   for (const module of config.modules) {
     void [...module.items.values()];
-    if (module.activity.kind === "photogallery") void module.activity.pictures.pictures;
+    if (module.activity.kind === "photogallery") await module.activity.pictures.load();
   }
   const { splash: _splash, ...withoutSplash } = project;
   bootHomeMarkup(buildAppConfig(withoutSplash, resolve));

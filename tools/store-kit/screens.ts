@@ -147,7 +147,11 @@ export function planScreens(project: ProjectFile, platform: StorePlatform): KitP
     }
   } else {
     screens.push({ screen: "gallery", title: gallery.title, steps: galleryPath });
-    const first = gallery.pictures.pictures[0];
+    // The project's own list: the records read a gallery's pictures only when asked, later.
+    const file = project.activities.find(
+      (a) => a.kind === "photogallery" && `/${a.id}` === gallery.route,
+    );
+    const first = file?.kind === "photogallery" ? file.pictures[0] : undefined;
     if (!first) {
       for (const screen of ["viewer", "crop"] as const) {
         skipped.push({ screen, reason: `${gallery.title} is empty: no picture to open` });

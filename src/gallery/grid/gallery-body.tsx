@@ -26,8 +26,9 @@ export default function GalleryBody({ activity }: { activity: PhotoGalleryActivi
   useEffect(() => () => cubit.close(), [cubit]);
   const { width, height } = useViewportSize();
   const { columns } = activity;
-  // Before the first paint: the configured pictures arrive within the same task, so the grid,
-  // not the loading spinner, is the body's first frame.
+  // Before the first paint: once their file has been read (a card's warmer reads it first), the
+  // configured pictures arrive within the same task, so the grid, not the loading spinner, is
+  // the body's first frame.
   useLayoutEffect(() => {
     void cubit.load({ width, height }, columns);
   }, [cubit, width, height, columns]);

@@ -6,7 +6,7 @@ import { RuntimeContext } from "@/app/runtime";
 import { testRuntime } from "@/app/testing/test-runtime";
 import type { Picture } from "@/config/records";
 import { themeForActivity } from "@/config/theme";
-import { activityModule, appConfig, asset, gallery } from "@/screens/testing/fixtures";
+import { activityModule, appConfig, asset, gallery, pictureList } from "@/screens/testing/fixtures";
 import { WallpaperHoldersContext } from "./wallpaper-context";
 import { WallpaperFeedback } from "./wallpaper-feedback";
 import { createWallpaperHolders } from "./wallpaper-holders";
@@ -19,7 +19,7 @@ const PICTURE: Picture = Object.freeze({
   description: "",
   fileName: "Sea.jpg",
 });
-const galleryActivity = gallery("/photogallery_1", { pictures: { pictures: [PICTURE] } });
+const galleryActivity = gallery("/photogallery_1", { pictures: pictureList([PICTURE]) });
 const config = appConfig({ modules: [activityModule(galleryActivity)] });
 
 /** The viewer's feedback on fakes, with a crop already written. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { loadProjectData } from "./project-data";
+import { SocketFailure } from "@/platform/ports/connectivity";
+import { galleryFileReader, loadProjectData } from "./project-data";
 
 const ADDRESS = "/assets/project-a1.json";
 
@@ -56,4 +57,46 @@ describe("loadProjectData", () => {
   ])("rejects $what with the address and the reason", async ({ address, fetchFn, message }) => {
     await expect(loadProjectData(address, fetchFn)).rejects.toThrow(message);
   });
+});
+
+describe("galleryFileReader", () => {
+  const FILE = "/assets/photogallery_1-a1.json";
+
+  it("answers the file's JSON from its address", async () => {
+    const asked: unknown[] = [];
+    const fetchFn = (async (url: unknown) => {
+      asked.push(url);
+      return Response.json({ gallery: "/photogallery_1", pictures: [] });
+    }) as typeof fetch;
+    expect(await galleryFileReader(fetchFn)(FILE)).toEqual({
+      gallery: "/photogallery_1",
+      pictures: [],
+    });
+    expect(asked).toEqual([FILE]);
+  });
+
+  it("rejects no answer as the network's fault, with the address", async () => {
+    const read = galleryFileReader(answering(new TypeError("Failed to fetch")));
+    const failure = await read(FILE).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SocketFailure);
+    expect(String(failure)).toContain(`${FILE}: not loaded (TypeError: Failed to fetch)`);
+  });
+
+  it.each([
+    {
+      what: "a missing file",
+      answer: new Response("gone", { status: 404 }),
+      reason: "not loaded (HTTP 404)",
+    },
+    { what: "a torn file", answer: new Response('{"pictures":'), reason: "not JSON" },
+  ])(
+    "rejects $what with the reason, for the loader to name the gallery",
+    async ({ answer, reason }) => {
+      const failure = await galleryFileReader(answering(answer))(FILE).catch(
+        (error: unknown) => error,
+      );
+      expect(failure).not.toBeInstanceOf(SocketFailure);
+      expect(String(failure)).toContain(reason);
+    },
+  );
 });

@@ -1,12 +1,16 @@
+import type { GalleryFileReader, ShippedProjectFile } from "@/config/load-gallery-file";
 import type { AssetImage } from "@/config/records";
-import type { ProjectFile } from "@/config/schema";
+import { SocketFailure } from "@/platform/ports/connectivity";
 
 /** The id of the `<link>` in index.html that preloads the configuration file. */
 export const PROJECT_DATA_LINK_ID = "project-data";
 
-/** What the build writes beside the app: the validated project and its pictures' table. */
+/**
+ * What the build writes beside the app: the validated project, whose galleries name the files
+ * of their pictures, and the table of the other pictures it names.
+ */
 export interface ProjectData {
-  readonly project: ProjectFile;
+  readonly project: ShippedProjectFile;
   readonly assets: Readonly<Record<string, AssetImage>>;
 }
 
@@ -39,4 +43,25 @@ export async function loadProjectData(
     throw failed("holds no project and assets");
   }
   return data as ProjectData;
+}
+
+/**
+ * Reads a gallery's file, which the configuration names, when the gallery first asks for it. A
+ * fetch that gets no answer is the network's fault; the loader checks what the file holds.
+ */
+export function galleryFileReader(fetchFn: typeof fetch): GalleryFileReader {
+  return async (address) => {
+    let response: Response;
+    try {
+      response = await fetchFn(address);
+    } catch (error) {
+      throw new SocketFailure(`${address}: not loaded (${String(error)})`);
+    }
+    if (!response.ok) throw new Error(`not loaded (HTTP ${response.status})`);
+    try {
+      return (await response.json()) as unknown;
+    } catch (error) {
+      throw new Error(`not JSON (${String(error)})`);
+    }
+  };
 }

@@ -13,6 +13,8 @@ import type {
   LinkCard,
   NativeAdCard,
   PhotoGalleryActivity,
+  Picture,
+  PictureList,
   RatingConfig,
 } from "@/config/records";
 
@@ -71,6 +73,11 @@ export function dashboard(
   };
 }
 
+/** A gallery's pictures as a list already read. */
+export function pictureList(pictures: readonly Picture[]): PictureList {
+  return { count: pictures.length, load: async () => pictures };
+}
+
 export function gallery(
   route: string,
   fields: Partial<Omit<PhotoGalleryActivity, "kind" | "route">> = {},
@@ -80,7 +87,7 @@ export function gallery(
     kind: "photogallery",
     route,
     title: `Gallery ${route}`,
-    pictures: { pictures: [] },
+    pictures: pictureList([]),
     columns: 2,
     tileStyle: "imageOnly",
     ...fields,
@@ -139,7 +146,7 @@ export function galleryButton(target: PhotoGalleryActivity, shownOn: string): Ga
     kind: "galleryButton",
     key: shownOn,
     button: inner,
-    pictureCount: String(target.pictures.pictures.length),
+    pictureCount: String(target.pictures.count),
     margin: inner.margin,
   };
 }
