@@ -34,7 +34,6 @@ export async function auditPerformance(url: string): Promise<LighthouseReading> 
     chromePath: chromiumPath(),
     chromeFlags: chromeFlags(),
     logLevel: "silent",
-    handleSIGINT: false,
   });
   try {
     const result = await lighthouse(url, {
