@@ -157,26 +157,28 @@ describe("the store kit", () => {
     KIT_TIMEOUT,
   );
 
-  it(
-    "names the screen it could not take and leaves an earlier kit as it was",
-    async () => {
-      const kitDir = path.join(work, "failed-kit");
+  // Both platforms: the three targets are captured side by side, and all of them fail.
+  it.each([
+    { platforms: ["android"] as const, name: "failed-kit" },
+    { platforms: ["android", "ios"] as const, name: "failed-kit-both" },
+  ])(
+    "names the screen it could not take and leaves an earlier kit as it was ($platforms)",
+    async ({ platforms, name }) => {
+      const kitDir = path.join(work, name);
       await mkdir(kitDir);
       await writeFile(path.join(kitDir, "earlier.txt"), "an earlier kit");
       await expect(
         makeStoreKit({
           projectDir: smallDir,
           outDir: kitDir,
-          platforms: ["android"],
+          platforms,
           locale: "en-US",
           // No screen comes to rest this soon.
           screenTimeoutMs: 1,
         }),
       ).rejects.toThrow(/^play-phone home: /);
       expect(await readdir(kitDir)).toEqual(["earlier.txt"]);
-      expect((await readdir(work)).filter((name) => name.includes("failed-kit"))).toEqual([
-        "failed-kit",
-      ]);
+      expect((await readdir(work)).filter((entry) => entry.startsWith(`.${name}.`))).toEqual([]);
     },
     KIT_TIMEOUT,
   );

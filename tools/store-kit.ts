@@ -24,7 +24,7 @@ import { type Progress, silentProgress, terminalProgress } from "./progress";
 import { readProject } from "./project-io";
 import { projectStandIns } from "./stand-ins";
 import { makeFeatureGraphic, makeIcon } from "./store-kit/artwork";
-import { captureScreen } from "./store-kit/capture";
+import { type CaptureOptions, captureScreen } from "./store-kit/capture";
 import {
   contactSheet,
   type KitFile,
@@ -32,7 +32,7 @@ import {
   type SkippedEntry,
   sha256,
 } from "./store-kit/manifest";
-import { planScreens } from "./store-kit/screens";
+import { planScreens, type ScreenPlan } from "./store-kit/screens";
 import { ARTWORK_TARGETS, SCREENSHOT_TARGETS, type StorePlatform } from "./store-kit/targets";
 import { formatProblems } from "./vite-plugin-project";
 
@@ -94,6 +94,34 @@ async function writeKitFile(
   };
 }
 
+/** One target's screenshots, each screen in turn, written to the kit, until `stopped()`. */
+async function captureTarget(
+  options: CaptureOptions,
+  screens: readonly ScreenPlan[],
+  kitDir: string,
+  progress: Progress,
+  stopped: () => boolean,
+): Promise<KitFile[]> {
+  const { target } = options;
+  const made: KitFile[] = [];
+  for (const [index, screen] of screens.entries()) {
+    if (stopped()) break;
+    const capture = await captureScreen(options, screen);
+    const file = `${target.platform}/${target.name}/${String(index + 1).padStart(2, "0")}-${screen.screen}.png`;
+    made.push(
+      await writeKitFile(kitDir, file, capture.png, {
+        kind: "screenshot",
+        platform: target.platform,
+        target: target.name,
+        screen: screen.screen,
+        state: capture.state,
+      }),
+    );
+    progress.step(`${file} (${target.width} × ${target.height})`);
+  }
+  return made;
+}
+
 export async function makeStoreKit(options: StoreKitOptions): Promise<KitManifest> {
   const progress = options.progress ?? silentProgress;
   const projectDir = path.resolve(options.projectDir);
@@ -129,37 +157,46 @@ export async function makeStoreKit(options: StoreKitOptions): Promise<KitManifes
     const files: KitFile[] = [];
     const skipped: SkippedEntry[] = [];
     try {
-      for (const platform of options.platforms) {
-        const plan = planScreens(project, platform);
+      const plans = new Map(options.platforms.map((p) => [p, planScreens(project, p)]));
+      for (const [platform, plan] of plans) {
         for (const entry of plan.skipped) {
           skipped.push({ platform, ...entry });
           progress.step(`skipped ${platform} ${entry.screen}: ${entry.reason}`);
         }
-        for (const target of SCREENSHOT_TARGETS.filter((t) => t.platform === platform)) {
-          for (const [index, screen] of plan.screens.entries()) {
-            const capture = await captureScreen(
-              {
-                browser,
-                siteUrl: server.url,
-                target,
-                locale: options.locale,
-                time: KIT_TIME,
-                timeoutMs,
-              },
-              screen,
-            );
-            const file = `${platform}/${target.name}/${String(index + 1).padStart(2, "0")}-${screen.screen}.png`;
-            files.push(
-              await writeKitFile(staging, file, capture.png, {
-                kind: "screenshot",
-                platform,
-                target: target.name,
-                screen: screen.screen,
-                state: capture.state,
-              }),
-            );
-            progress.step(`${file} (${target.width} × ${target.height})`);
-          }
+      }
+      const targets = SCREENSHOT_TARGETS.filter((t) => plans.has(t.platform));
+      // The targets side by side, each its screens in turn: the browser draws each page in a
+      // process of its own, and a page waits on its own frames most of the time.
+      let failed = false;
+      const settled = await Promise.allSettled(
+        targets.map((target) =>
+          captureTarget(
+            {
+              browser,
+              siteUrl: server.url,
+              target,
+              locale: options.locale,
+              time: KIT_TIME,
+              timeoutMs,
+            },
+            plans.get(target.platform)?.screens ?? [],
+            staging,
+            progress,
+            () => failed,
+          ).catch((error: unknown) => {
+            failed = true;
+            throw error;
+          }),
+        ),
+      );
+      // Every target has stopped writing before the staging folder can be removed.
+      const shots = settled.map((result) => {
+        if (result.status === "rejected") throw result.reason;
+        return result.value;
+      });
+      for (const platform of plans.keys()) {
+        for (const [index, target] of targets.entries()) {
+          if (target.platform === platform) files.push(...(shots[index] ?? []));
         }
         for (const target of ARTWORK_TARGETS.filter((t) => t.platform === platform)) {
           const png =

@@ -4,7 +4,8 @@
  * the interleaved browser trials, and prints and saves the figures. The loader is timed first,
  * on a heap the builds have not filled.
  * `npm run bench -- --only records` times the loader alone and prints its row; `--only soak`
- * runs the 300-navigation soak alone; `--only store-kit` the store kit's cost alone.
+ * runs the 300-navigation soak alone; `--only store-kit` the store kit's cost alone;
+ * `--only lighthouse` Lighthouse's audit of the home dashboard's first screen alone.
  */
 import { mkdir, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
@@ -18,6 +19,7 @@ import { galleryBench } from "./gallery-bench";
 import { writeFrameGapChart } from "./gallery-chart";
 import { browserVersion, snapshotFirstScreen } from "./harness";
 import { measureInitialSize } from "./initial-size";
+import { type LighthouseRun, lighthouseFigures } from "./lighthouse";
 import { writeDashboardLimitPage, writeSplashLimitPage } from "./limit-pages";
 import { paintFigures, runPaintTrials, type TrialRecord } from "./paint-trials";
 import { recordsInputs } from "./records-inputs";
@@ -39,27 +41,36 @@ const GALLERY_DIR = join(ROOT, ".cache/bench-gallery");
 
 /** Store kits a run makes: each is a build and about twenty screenshots. */
 const STORE_KIT_REPEATS = 3;
+/** Lighthouse audits a side: each is a fresh browser and a page load of about ten seconds. */
+const LIGHTHOUSE_REPEATS = 3;
 
-const USAGE = `Usage: npm run bench [-- --repeats N | --only records | --only soak | --only store-kit | --only gallery [--repeats N]]
+const USAGE = `Usage: npm run bench [-- --repeats N | --only records | --only soak | --only store-kit | --only lighthouse | --only gallery [--repeats N]]
 
   --repeats N      browser trials per side and screen, at least ${MIN_REPEATS}; default ${MIN_REPEATS}
   --only records   only the record-loader figure: no build, no browser; printed, not saved
   --only soak      only the 300-navigation soak; printed, not saved
   --only store-kit only the store kit's cost; printed, not saved
+  --only lighthouse only Lighthouse's audit of the home dashboard; printed, not saved
   --only gallery   only the 10,000-picture gallery's figures; printed, not saved`;
 
 type Options =
   | { readonly only: "records" }
   | { readonly only: "soak" }
   | { readonly only: "store-kit" }
+  | { readonly only: "lighthouse" }
   | { readonly only?: "gallery"; readonly repeats: number };
 
 function parseCommandLine(args: readonly string[]): Options {
   const values = parseOptions(args, { repeats: { type: "string" }, only: { type: "string" } });
   if (values.only !== undefined && values.only !== "gallery") {
-    if (values.only !== "records" && values.only !== "soak" && values.only !== "store-kit") {
+    if (
+      values.only !== "records" &&
+      values.only !== "soak" &&
+      values.only !== "store-kit" &&
+      values.only !== "lighthouse"
+    ) {
       throw new UsageError(
-        `--only ${values.only}: only "records", "soak", "store-kit" or "gallery" runs alone`,
+        `--only ${values.only}: only "records", "soak", "store-kit", "lighthouse" or "gallery" runs alone`,
       );
     }
     if (values.repeats !== undefined) {
@@ -155,11 +166,48 @@ async function storeKitOnly(): Promise<void> {
   if (results.some((r) => r.pass === false)) process.exitCode = 1;
 }
 
+/** Lighthouse on the no-splash build against the dashboard's limit page beside it. */
+async function lighthouseRun(serverUrl: string, limitPage: string): Promise<LighthouseRun> {
+  console.log(`Lighthouse, ${LIGHTHOUSE_REPEATS} repeats …`);
+  const run = await lighthouseFigures(
+    { ours: serverUrl, reference: serverUrl + limitPage },
+    LIGHTHOUSE_REPEATS,
+    (line) => console.log(line),
+  );
+  console.log(`What Lighthouse says costs the most:\n  ${run.costs.join("\n  ")}`);
+  return run;
+}
+
+/** Lighthouse's rows alone; not saved. */
+async function lighthouseOnly(): Promise<void> {
+  const homeBuild = join(WORK_DIR, "lighthouse-without-splash");
+  await ensurePictures(SAMPLE_DIR);
+  console.log("Building the sample without its splash …");
+  await buildProject({
+    projectDir: SAMPLE_DIR,
+    outDir: homeBuild,
+    withoutSplash: true,
+    progress: terminalProgress(),
+  });
+  const server = await startPreviewServer({ siteDir: homeBuild, port: 0 });
+  let run: LighthouseRun;
+  try {
+    const snapshot = await snapshotFirstScreen(server.url, "dashboard", 2000);
+    run = await lighthouseRun(server.url, await writeDashboardLimitPage(homeBuild, snapshot));
+  } finally {
+    await server.close();
+  }
+  const results = run.figures.map(judge);
+  console.log(`\n${formatTable(results)}\n`);
+  if (results.some((r) => r.pass === false)) process.exitCode = 1;
+}
+
 async function main(): Promise<void> {
   const options = parseCommandLine(process.argv.slice(2));
   if (options.only === "records") return recordsOnly();
   if (options.only === "soak") return soakOnly();
   if (options.only === "store-kit") return storeKitOnly();
+  if (options.only === "lighthouse") return lighthouseOnly();
   if (options.only === "gallery") return galleryOnly(options.repeats);
   const { repeats } = options;
   const started = Date.now();
@@ -189,6 +237,7 @@ async function main(): Promise<void> {
   let trials: TrialRecord[];
   let tap: Figure;
   let splashCover: Figure[];
+  let lighthouse: LighthouseRun;
   try {
     console.log("Reading our first screens for the limit pages …");
     const splashLimit = await writeSplashLimitPage(
@@ -225,6 +274,7 @@ async function main(): Promise<void> {
       repeats,
       (line) => console.log(line),
     );
+    lighthouse = await lighthouseRun(homeServer.url, homeLimit);
   } finally {
     await Promise.all([splashServer.close(), homeServer.close()]);
   }
@@ -241,6 +291,7 @@ async function main(): Promise<void> {
     ...paintFigures(trials),
     tap,
     ...splashCover,
+    ...lighthouse.figures,
     records,
     ...gallery.figures,
     ...(await soakRows(homeBuild)),
@@ -266,6 +317,7 @@ async function main(): Promise<void> {
     initialFiles: size.files,
     trials,
     galleryTrials: gallery.trials,
+    lighthouseCosts: lighthouse.costs,
   });
   console.log(`Saved ${file} and ${await writeFrameGapChart(RESULTS_DIR, gallery.trials)}`);
   if (results.some((r) => r.pass === false)) process.exitCode = 1;

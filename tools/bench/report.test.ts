@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Figure, judge } from "./report";
+import { type Figure, formatTable, judge } from "./report";
 import { summarise } from "./stats";
 
 const ms = (...values: number[]) => summarise(values);
@@ -55,6 +55,24 @@ describe("judge", () => {
       pass: false,
     },
     {
+      case: "a score at its lowest allowed value passes",
+      figure: { name: "score", unit: "score", ours: ms(90), goal: { min: 90, on: "value" } },
+      ratio: undefined,
+      pass: true,
+    },
+    {
+      case: "a score below its lowest allowed value fails, however good the reference",
+      figure: {
+        name: "score",
+        unit: "score",
+        ours: ms(89),
+        reference: ms(99),
+        goal: { min: 90, on: "value" },
+      },
+      ratio: 89 / 99,
+      pass: false,
+    },
+    {
       case: "a figure without a goal is shown, not judged",
       figure: { name: "fcp", unit: "ms", ours: ms(50), reference: ms(25) },
       ratio: 2,
@@ -75,5 +93,17 @@ describe("judge", () => {
     expect(() =>
       judge({ name: "t", unit: "ms", ours: ms(1), goal: { max: 2, on: "ratio" } }),
     ).toThrow(/t: a ratio goal needs a reference/);
+  });
+});
+
+describe("formatTable", () => {
+  it("shows a lowest allowed value as the goal's bound", () => {
+    const score: Figure = {
+      name: "score",
+      unit: "score",
+      ours: ms(87),
+      goal: { min: 90, on: "value" },
+    };
+    expect(formatTable([judge(score)])).toMatch(/score\s+87\s+—\s+—\s+—\s+≥ 90 score\s+FAIL/);
   });
 });

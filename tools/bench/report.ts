@@ -4,16 +4,23 @@ import { availableParallelism, cpus } from "node:os";
 import { join } from "node:path";
 import type { Summary } from "./stats";
 
-export interface Goal {
-  /** The figure meets its goal when the checked value is at most this. */
-  readonly max: number;
+export type Goal = (
+  | {
+      /** The figure meets its goal when the checked value is at most this. */
+      readonly max: number;
+    }
+  | {
+      /** … or, for a score, at least this. */
+      readonly min: number;
+    }
+) & {
   /** "value": ours itself (sizes); "ratio": ours over the reference (times). */
   readonly on: "value" | "ratio";
-}
+};
 
 export interface Figure {
   readonly name: string;
-  readonly unit: "KB" | "MB" | "ms" | "frames" | "count";
+  readonly unit: "KB" | "MB" | "ms" | "frames" | "count" | "score";
   readonly ours: Summary;
   readonly reference?: Summary;
   readonly goal?: Goal;
@@ -35,7 +42,7 @@ export function judge(figure: Figure): FigureResult {
   if (!goal) return ratio === undefined ? figure : { ...figure, ratio };
   const checked = goal.on === "value" ? figure.ours.median : ratio;
   if (checked === undefined) throw new Error(`${figure.name}: a ratio goal needs a reference`);
-  const pass = checked <= goal.max;
+  const pass = "min" in goal ? checked >= goal.min : checked <= goal.max;
   return ratio === undefined ? { ...figure, pass } : { ...figure, ratio, pass };
 }
 
@@ -47,6 +54,7 @@ function amount(value: number, unit: Figure["unit"]): string {
     case "frames":
       return `${value.toFixed(0)} frames`;
     case "count":
+    case "score":
       return value.toFixed(0);
     case "ms":
       return `${value < 10 ? value.toFixed(3) : value.toFixed(0)} ms`;
@@ -64,7 +72,8 @@ function row(f: FigureResult): string[] {
       : f.reference
         ? `${percent(f.ours)} / ${percent(f.reference)}`
         : percent(f.ours);
-  const goal = f.goal ? `≤ ${f.goal.max}${f.goal.on === "ratio" ? "×" : ` ${f.unit}`}` : "—";
+  const bound = f.goal && ("min" in f.goal ? `≥ ${f.goal.min}` : `≤ ${f.goal.max}`);
+  const goal = f.goal ? `${bound}${f.goal.on === "ratio" ? "×" : ` ${f.unit}`}` : "—";
   return [
     f.name,
     amount(f.ours.median, f.unit),

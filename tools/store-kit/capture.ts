@@ -162,11 +162,57 @@ export async function allowCompiledFunctions(context: BrowserContext): Promise<v
 const STEADY_TRIES = 5;
 
 /**
+ * The page's screen at the target's device pixels, taken over a DevTools session of its own: a
+ * session's screenshots are drawn at the screen metrics that session set, so it sets the
+ * context's own (nothing on the page changes). The browser's quick PNG encoding is lossless
+ * like the default; the kit encodes every file again itself (`writeKitFile`), so the files do
+ * not change, and a screenshot costs half the time.
+ */
+async function screenCamera(page: Page, target: ScreenshotTarget): Promise<() => Promise<Buffer>> {
+  const session = await page.context().newCDPSession(page);
+  const width = target.width / target.scale;
+  const height = target.height / target.scale;
+  await session.send("Emulation.setDeviceMetricsOverride", {
+    width,
+    height,
+    screenWidth: width,
+    screenHeight: height,
+    deviceScaleFactor: target.scale,
+    mobile: true,
+  });
+  return async () => {
+    const { data } = await session.send("Page.captureScreenshot", {
+      format: "png",
+      optimizeForSpeed: true,
+    });
+    return Buffer.from(data, "base64");
+  };
+}
+
+/**
+ * Runs in the page: what a screenshot with animations disabled shows. Finite animations are
+ * over (the page is at rest); an endless one is drawn at its start, as with no animation.
+ */
+function stillAnimations(): void {
+  for (const animation of document.getAnimations()) {
+    if (animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY) {
+      animation.cancel();
+    } else {
+      animation.finish();
+    }
+  }
+}
+
+/**
  * A screenshot that the next one, a settled frame later, repeats byte for byte: the engine may
  * still swap a placeholder for its picture or finish a raster tile after the page looks at rest.
  */
-async function steadyScreenshot(page: Page, where: string): Promise<Buffer> {
-  const shoot = () => page.screenshot({ animations: "disabled", caret: "hide", scale: "device" });
+async function steadyScreenshot(
+  page: Page,
+  shoot: () => Promise<Buffer>,
+  where: string,
+): Promise<Buffer> {
+  await page.evaluate(stillAnimations);
   let previous = await shoot();
   for (let tries = 0; tries < STEADY_TRIES; tries++) {
     await page.evaluate(settle);
@@ -205,6 +251,8 @@ export async function captureScreen(options: CaptureOptions, plan: ScreenPlan): 
   const context = await newPhone(options);
   try {
     const page = await context.newPage();
+    // Before the page loads, so the session's screen metrics are there from its first frame.
+    const shoot = await screenCamera(page, target);
     await page.clock.setFixedTime(options.time);
     const url = new URL(options.siteUrl);
     url.searchParams.set("os", target.platform);
@@ -218,11 +266,14 @@ export async function captureScreen(options: CaptureOptions, plan: ScreenPlan): 
       const reason = error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
       throw new ScreenCaptureError(`${where}: could not reach the screen (${reason})`);
     }
-    // A phone's scrollbars overlay the page and fade once it rests; a desktop engine's stay.
-    await page.addStyleTag({ content: "* { scrollbar-width: none !important; }" });
+    // A phone's scrollbars overlay the page and fade once it rests; a desktop engine's stay. A
+    // text field's caret blinks.
+    await page.addStyleTag({
+      content: "* { scrollbar-width: none !important; caret-color: transparent !important; }",
+    });
     const state = await atRest(page, where, timeoutMs);
     if (state.ads > 0) throw new ScreenCaptureError(`${where}: an ad is on the screen`);
-    return { png: await steadyScreenshot(page, where), state };
+    return { png: await steadyScreenshot(page, shoot, where), state };
   } finally {
     await context.close();
   }
