@@ -92,6 +92,36 @@ test("dismissing the location dialog makes no service call and shows nothing", a
   await expect(page.getByRole("alert").count()).resolves.toBe(0);
 });
 
+test("the viewer under the crop page takes none of its keys, and comes back at its opening scale", async ({
+  phone,
+}) => {
+  const { page } = phone;
+  await openGallery(phone, "Mountains");
+  await tile(page, picture.title).click();
+  await heading(page, picture.title).waitFor();
+  const screen = page.viewportSize() ?? { width: 0, height: 0 };
+  const shownWidth = async () =>
+    (await page.getByRole("img", { name: picture.title, exact: true }).last().boundingBox())
+      ?.width ?? 0;
+  // The screen takes no touches while the picture flies in from its tile.
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.matches(":active-view-transition")))
+    .toBe(false);
+  await page.getByRole("button", { name: "Zoom", exact: true }).click();
+  await expect.poll(shownWidth).toBeGreaterThan(screen.width + 1);
+  // Zooming hid the controls; a tap brings them back, the picture still zoomed.
+  await page.touchscreen.tap(screen.width / 2, screen.height / 2);
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).click();
+  await page.getByRole("button", { name: "Close", exact: true }).waitFor();
+  await page.locator("cropper-selection").waitFor();
+  for (const key of ["ArrowRight", "ArrowRight", "ArrowLeft"]) await page.keyboard.press(key);
+  await heading(page, picture.title).waitFor();
+  await topRoute(page).getByRole("button", { name: "Close", exact: true }).click();
+  await page.getByRole("button", { name: "SET AS WALLPAPER", exact: true }).waitFor();
+  await heading(page, picture.title).waitFor();
+  expect(await shownWidth()).toBeLessThanOrEqual(screen.width + 1);
+});
+
 /** The paths of the preview's temporary files (src/platform/browser/files.ts keeps them). */
 function temporaryFiles(page: Page): Promise<string[]> {
   return page.evaluate(

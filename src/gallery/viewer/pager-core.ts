@@ -167,3 +167,12 @@ export function currentPageShown(pswp: PhotoSwipe): boolean {
   if (!content) return true;
   return (content.state === "loaded" || content.state === "error") && !content.isDecoding;
 }
+
+/** Stops the pages on the nearest one, at its initial scale, at once. */
+export function settleForCover(pswp: PhotoSwipe): void {
+  pswp.goTo(nearestIndex(pswp));
+  const slide = pswp.currSlide;
+  if (slide && slide.currZoomLevel !== slide.zoomLevels.initial) {
+    slide.zoomTo(slide.zoomLevels.initial, undefined, 0);
+  }
+}

@@ -19,6 +19,7 @@ import {
   nearestSlide,
   type PagerCallbacks,
   pagerPosition,
+  settleForCover,
 } from "./pager-core";
 import { containScale } from "./zoom-levels";
 import "./photo-pager.css";
@@ -36,6 +37,8 @@ export interface PhotoPagerProps extends PagerCallbacks {
   readonly pictures: readonly Picture[];
   readonly initialIndex: number;
   readonly background: string;
+  /** A page is over the pager: it takes no keys, and comes back as a new pager would open. */
+  readonly covered: boolean;
 }
 
 /** Whether a view transition is running; where the browser cannot tell, none is. */
@@ -58,7 +61,7 @@ function transitionRunning(doc: Document): boolean {
  * the viewer's first frame, which it would otherwise hold back.
  */
 export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function PhotoPager(
-  { pictures, initialIndex, background, ...callbacks },
+  { pictures, initialIndex, background, covered, ...callbacks },
   handle,
 ) {
   const host = useRef<HTMLDivElement>(null);
@@ -66,6 +69,8 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
   const pager = useRef<PhotoSwipe | null>(null);
   const latest = useRef<PagerCallbacks>(callbacks);
   latest.current = callbacks;
+  const isCovered = useRef(covered);
+  isCovered.current = covered;
   const first = pictures[initialIndex];
   const [started, setStarted] = useState(!first);
   const viewport = useViewportSize();
@@ -105,6 +110,10 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
         }),
         () => taken,
       );
+      // Its keys are read on the whole document, the page over it included.
+      pswp.on("keydown", (event) => {
+        if (isCovered.current) event.preventDefault();
+      });
       pager.current = pswp;
       if (taken) nameCurrentPage(pswp, true);
       else watch();
@@ -119,6 +128,13 @@ export const PhotoPager = forwardRef<PhotoPagerHandle, PhotoPagerProps>(function
       pswp?.destroy();
     };
   }, []);
+
+  // Covered, the pager comes to rest on the page it reports, at its opening scale: what shows
+  // when the cover goes is what a newly opened pager would show.
+  useEffect(() => {
+    const pswp = pager.current;
+    if (covered && pswp) settleForCover(pswp);
+  }, [covered]);
 
   const scale = first
     ? containScale(

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { useRuntime } from "@/app/runtime";
@@ -20,7 +21,10 @@ export interface PhotoViewerScreenProps {
 
 /**
  * One gallery's pictures full screen, one per page. It owns the wallpaper holders for as long as
- * it is pushed, and shows the crop page instead of the pager while a crop is under way.
+ * it is pushed, and shows the crop page over the viewer while a crop is under way. The viewer
+ * stays built and drawn under it: the crop button brings it back at once, with its picture
+ * already decoded, and the crop is written meanwhile instead of waiting for a large picture to
+ * be decoded anew for the viewer's first frame.
  */
 export default function PhotoViewerScreen({
   activity,
@@ -33,19 +37,22 @@ export default function PhotoViewerScreen({
   const [current, setCurrent] = useState(initialIndex);
   const image = useCubitState(holders.image);
   const picture = pictures[current];
+  const cropping = isCropping(image) && picture !== undefined;
   return (
     <ThemeProvider theme={themeForActivity(runtime.config, activity)}>
       <WallpaperHoldersContext.Provider value={holders}>
-        {isCropping(image) && picture ? (
-          <CropPage activity={activity} picture={picture} />
-        ) : (
-          <ViewerPage
-            activity={activity}
-            pictures={pictures}
-            current={current}
-            onPageChanged={setCurrent}
-            busy={isBusy(image)}
-          />
+        <ViewerPage
+          activity={activity}
+          pictures={pictures}
+          current={current}
+          onPageChanged={setCurrent}
+          busy={isBusy(image)}
+          covered={cropping}
+        />
+        {cropping && (
+          <Box sx={{ position: "absolute", inset: 0, zIndex: 1 }}>
+            <CropPage activity={activity} picture={picture} />
+          </Box>
         )}
         <WallpaperFeedback />
       </WallpaperHoldersContext.Provider>

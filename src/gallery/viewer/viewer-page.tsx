@@ -18,6 +18,10 @@ import { ViewerAppBar } from "./viewer-app-bar";
 /**
  * The pager under the app bar and the column of action buttons; a tap on the picture hides or
  * shows them, and the background turns black while they are hidden.
+ *
+ * `covered`: the crop page is over it. It stays drawn but out of reach (hidden from assistive
+ * technology, taking no input, leaving Back to the crop page), and its banner strip gives way to
+ * the crop page's own.
  */
 export function ViewerPage({
   activity,
@@ -25,29 +29,43 @@ export function ViewerPage({
   current,
   onPageChanged,
   busy,
+  covered,
 }: {
   activity: PhotoGalleryActivity;
   pictures: readonly Picture[];
   current: number;
   onPageChanged: (index: number) => void;
   busy: boolean;
+  covered: boolean;
 }) {
   const runtime = useRuntime();
   const theme = useTheme();
   const [controls, setControls] = useState(true);
   const dressed = useDressed();
   const pager = useRef<PhotoPagerHandle>(null);
-  const leave = useLeaveToTile(pager, current);
+  const leave = useLeaveToTile(pager, current, covered);
   const picture = pictures[current];
   const background = argbToCss(theme.app.colorScheme.background);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#000" }}>
+    <Box
+      // Isolated, so that none of its layers (the buttons' included) rises over a page above it.
+      sx={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "#000",
+        isolation: "isolate",
+      }}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
       <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
         <PhotoPager
           ref={pager}
           pictures={pictures}
           initialIndex={current}
           background={controls ? background : "#000"}
+          covered={covered}
           onPageChanged={onPageChanged}
           onTap={() => setControls((shown) => !shown)}
           onZoomedOut={() => setControls(true)}
@@ -89,7 +107,7 @@ export function ViewerPage({
         )}
         {busy && <CentredSpinner />}
       </Box>
-      <BannerSlot activity={activity} />
+      {!covered && <BannerSlot activity={activity} />}
     </Box>
   );
 }
@@ -100,7 +118,11 @@ export function ViewerPage({
  * ended: the pop comes a frame after the press and takes this page away, while the picture is
  * still on its way, and a second pop would close the gallery as well.
  */
-function useLeaveToTile(pager: RefObject<PhotoPagerHandle | null>, current: number): () => void {
+function useLeaveToTile(
+  pager: RefObject<PhotoPagerHandle | null>,
+  current: number,
+  covered: boolean,
+): () => void {
   const runtime = useRuntime();
   const isTop = useIsTopRoute();
   const latest = useRef(current);
@@ -118,16 +140,17 @@ function useLeaveToTile(pager: RefObject<PhotoPagerHandle | null>, current: numb
       () => tileImage(index),
     ).finally(release);
   }, [pager, runtime]);
-  // Only while on top: a screen pushed over the viewer takes Back for itself.
+  // Only while on top and uncovered: a screen pushed over the viewer, and the crop page over
+  // it, take Back for themselves.
   useEffect(
     () =>
-      isTop
+      isTop && !covered
         ? runtime.navigator.interceptBack(() => {
             leave();
             return true;
           })
         : undefined,
-    [isTop, runtime, leave],
+    [isTop, covered, runtime, leave],
   );
   return leave;
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Logs } from "@/app/logs";
 import type { Picture } from "@/config/records";
 import { NetworkFailure } from "@/platform/ports/asset-bundle";
+import type { Bytes } from "@/platform/ports/files";
 import { FakeAssetBundle } from "@/platform/testing/fake-asset-bundle";
 import { FakeFiles } from "@/platform/testing/fake-files";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
@@ -45,6 +46,19 @@ describe("WallpaperImageCubit", () => {
     const cropped = cubit.state;
     expect(cropped.kind === "cropped" && cropped.file.path).toBe(CROPPED);
     expect(files.files.get(CROPPED)).toEqual(new Uint8Array([9, 8, 7]));
+  });
+
+  it("makes the file ready while the crop is drawn, leaving only its content to write", async () => {
+    const { cubit, files } = setUp();
+    await cubit.loadForCrop(PICTURE);
+    let finish: (cropped: Bytes) => void = () => undefined;
+    const done = cubit.crop(() => new Promise((resolve) => (finish = resolve)));
+    const methods = () => files.messages.map((m) => m.method);
+    await vi.waitFor(() => expect(methods()).toEqual(["temporaryDirectory", "createFile"]));
+    finish(new Uint8Array([5]));
+    await done;
+    expect(methods()).toEqual(["temporaryDirectory", "createFile", "writeBytes"]);
+    expect(files.files.get(CROPPED)).toEqual(new Uint8Array([5]));
   });
 
   it.each<[string, Error | undefined, string]>([

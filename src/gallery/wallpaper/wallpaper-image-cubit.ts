@@ -1,7 +1,7 @@
 import type { Logs } from "@/app/logs";
 import type { Picture } from "@/config/records";
 import { type AssetBundlePort, NetworkFailure } from "@/platform/ports/asset-bundle";
-import type { Bytes, FilesPort } from "@/platform/ports/files";
+import type { Bytes, FileRef, FilesPort } from "@/platform/ports/files";
 import { Cubit } from "@/state/cubit";
 import {
   WallpaperImageBusy,
@@ -49,11 +49,15 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
 
   /**
    * The crop button: the spinner replaces the crop page at once, and the crop, once asked for,
-   * runs to `saveCropped` even though the crop page is gone.
+   * runs to the written file even though the crop page is gone. The file is made ready while
+   * the crop is drawn, so that only its content is left to write once the crop is done.
    */
   async crop(cropped: () => Promise<Bytes>): Promise<void> {
     // Asked first, so the frame is read while the crop page is still there.
     const pending = cropped();
+    const file = this.#croppedFile();
+    // Its failure is reported once the crop is done; a failed crop reports its own instead.
+    file.catch(() => undefined);
     this.emit(new WallpaperImageBusy());
     let bytes: Bytes;
     try {
@@ -62,7 +66,7 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
       this.#fail(FLOW_FAILURE, error);
       return;
     }
-    await this.saveCropped(bytes);
+    await this.#write(file, bytes);
   }
 
   /**
@@ -73,13 +77,17 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
     this.#fail(FLOW_FAILURE, error);
   }
 
-  /** Writes the crop to "cropped_image.jpg" in the temporary directory, replacing the last one. */
-  async saveCropped(bytes: Bytes): Promise<void> {
+  /** "cropped_image.jpg" in the temporary directory; an earlier crop there is written over. */
+  async #croppedFile(): Promise<FileRef> {
+    const directory = await this.#deps.files.temporaryDirectory();
+    return this.#deps.files.createFile(`${directory}/${CROPPED_FILE_NAME}`);
+  }
+
+  async #write(file: Promise<FileRef>, bytes: Bytes): Promise<void> {
     try {
-      const directory = await this.#deps.files.temporaryDirectory();
-      const file = await this.#deps.files.createFile(`${directory}/${CROPPED_FILE_NAME}`);
-      await this.#deps.files.writeBytes(file, bytes);
-      this.emit(new WallpaperImageCropped(file));
+      const written = await file;
+      await this.#deps.files.writeBytes(written, bytes);
+      this.emit(new WallpaperImageCropped(written));
     } catch (error) {
       this.#fail(FLOW_FAILURE, error);
     }
