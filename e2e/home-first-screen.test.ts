@@ -119,3 +119,45 @@ test("the app's script starts once the page's first screen is on the screen", as
   expect(atStart?.length).toBeGreaterThan(2);
   expect(atStart?.filter((line) => !line.startsWith("presented"))).toEqual([]);
 });
+
+test("a tap on the page's drawing before the take-over opens the card's screen, once", async ({
+  noSplashPhone: phone,
+}) => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    document.addEventListener(
+      "click",
+      () => Object.assign(window, { e2eTappedDrawing: !!document.getElementById("boot-home") }),
+      { capture: true },
+    );
+  });
+  // The ads SDK never answers, so the app's screen waits out its three-second bound.
+  await phone.open("?adsInit=hang&ads=fail");
+  const card = page.locator("#boot-home .bh-cell:has(.bh-card)").first();
+  await card.locator("img").evaluate((img: HTMLImageElement) => img.decode());
+  const box = await card.evaluate((cell) => {
+    const { left, top, width, height } = cell.getBoundingClientRect();
+    return { x: left + width / 2, y: top + Math.min(height, window.innerHeight - top) / 2 };
+  });
+  await page.touchscreen.tap(box.x, box.y);
+  expect(
+    await page.evaluate(() => (window as { e2eTappedDrawing?: boolean }).e2eTappedDrawing),
+  ).toBe(true);
+
+  const heading = topRoute(page).getByRole("heading", { level: 1 });
+  let opened = "";
+  await expect
+    .poll(
+      async () => {
+        opened = (await heading.allTextContents()).join();
+        return opened !== "" && opened !== homeDashboard.title;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.goBack();
+  await topRoute(page).getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+  await page.getByRole("heading", { level: 1, name: opened, exact: true }).waitFor({
+    state: "detached",
+  });
+});
