@@ -15,7 +15,7 @@ import { crashReportingOptions, crashTags } from "./crash-options";
 import { Logs } from "./logs";
 import { NavigationService } from "./navigation-service";
 import { Navigator } from "./navigator";
-import { startRootApp } from "./root-app";
+import { prepareRootApp, startRootApp } from "./root-app";
 import { buildRouteTable } from "./route-table";
 import type { Runtime } from "./runtime";
 import { SplashDelayStream } from "./splash-delay-stream";
@@ -91,9 +91,14 @@ export function createRuntime(config: AppConfig, platform: PlatformServices): Ru
   };
 }
 
-/** The two steps of the start-up that tests replace: the ads start-up and the root app. */
+/** The steps of the start-up that tests replace: the ads start-up and the root app. */
 export interface StartupSteps {
   readonly appInit: { run(): Promise<void> };
+  /**
+   * What the root app's first render would otherwise make itself (themes, the first screen's
+   * items), made while the ads start-up waits for the ads SDK: the page is idle meanwhile.
+   */
+  readonly prepareRootApp?: () => void;
   readonly startRootApp: () => void;
 }
 
@@ -114,7 +119,11 @@ export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise
   crash.setUser(config.crashReporting.userId);
   crash.setTags(crashTags(config));
   try {
-    await steps.appInit.run();
+    const appInit = steps.appInit.run();
+    // A task of its own, so that the ads start-up's first requests leave before it.
+    const { prepareRootApp } = steps;
+    if (prepareRootApp) platform.clock.setTimeout(prepareRootApp, 0);
+    await appInit;
   } catch (error) {
     errors.handle(error);
   }
@@ -165,6 +174,7 @@ function startWith(options: StartOptions, config: AppConfig, platform: PlatformS
   });
   void runStartup(runtime, {
     appInit,
+    prepareRootApp: () => prepareRootApp(config),
     startRootApp: () => startRootApp(runtime, options.container),
   });
 }
