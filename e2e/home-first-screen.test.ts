@@ -161,3 +161,52 @@ test("a tap on the page's drawing before the take-over opens the card's screen, 
     state: "detached",
   });
 });
+
+test("the fonts only hidden screens use load after the app's first frame, and serve them then", async ({
+  noSplashPhone: phone,
+}) => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById("root")?.childElementCount) return;
+      observer.disconnect();
+      // Once the app's first frame has been drawn.
+      requestAnimationFrame(() =>
+        setTimeout(() => Object.assign(window, { e2eTakenOver: performance.now() }), 0),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await phone.open();
+  await page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+  // The closed drawer's entries and icons are in the light weight and the icon face.
+  const hidden = /roboto-latin-300|fa-solid-900/;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (pattern) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((entry) => new RegExp(pattern).test(entry.name)).length,
+        hidden.source,
+      ),
+    )
+    .toBe(2);
+  const early = await page.evaluate((pattern) => {
+    const takenOver = (window as { e2eTakenOver?: number }).e2eTakenOver ?? Infinity;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => new RegExp(pattern).test(entry.name) && entry.startTime < takenOver)
+      .map((entry) => entry.name);
+  }, hidden.source);
+  expect(early).toEqual([]);
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ["900 24px FontAwesome5_Solid", "300 16px Roboto"].map((font) =>
+          document.fonts.check(font),
+        ),
+      ),
+    )
+    .toEqual([true, true]);
+});

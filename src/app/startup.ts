@@ -12,6 +12,7 @@ import { AnalyticsAgent } from "@/service/analytics-agent";
 import { BuilderService } from "@/service/builder-service";
 import { setUpAnalytics } from "./analytics-setup";
 import { crashReportingOptions, crashTags } from "./crash-options";
+import { holdBackUnusedFonts } from "./later-fonts";
 import { Logs } from "./logs";
 import { NavigationService } from "./navigation-service";
 import { Navigator } from "./navigator";
@@ -175,6 +176,12 @@ function startWith(options: StartOptions, config: AppConfig, platform: PlatformS
   void runStartup(runtime, {
     appInit,
     prepareRootApp: () => prepareRootApp(config),
-    startRootApp: () => startRootApp(runtime, options.container),
+    startRootApp: () => {
+      const putBackFonts = holdBackUnusedFonts();
+      startRootApp(runtime, options.container);
+      // Two frames: the root app's first render is a task of its own, which may come after the
+      // next frame has been drawn.
+      platform.clock.afterFrame(() => platform.clock.afterFrame(putBackFonts));
+    },
   });
 }
