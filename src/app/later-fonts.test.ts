@@ -24,6 +24,7 @@ function page(fonts: FontFace[]) {
   document.head.appendChild(style);
   const added: string[] = [];
   const fake: FontPage = {
+    hidden: false,
     styleSheets: [style.sheet as CSSStyleSheet],
     fonts,
     addStyle: (css) => added.push(css),
@@ -49,6 +50,12 @@ describe("holdBackUnusedFonts", () => {
     putBack();
     expect(added).toHaveLength(1);
     expect(added[0]?.match(/url\([^)]*\)/g)).toEqual(["url(text-300.woff2)", "url(icons.woff2)"]);
+  });
+
+  it("holds nothing back on a hidden page, which may not have laid its first screen out", () => {
+    const { fake, sources } = page([face("Text", "300", "unloaded")]);
+    holdBackUnusedFonts({ ...fake, hidden: true });
+    expect(sources()).toEqual(["text-400.woff2", "text-300.woff2", "rule", "icons.woff2"]);
   });
 
   it.each<FontFaceLoadStatus>(["loading", "loaded", "error"])(

@@ -10,6 +10,8 @@
 
 /** The parts of the page this needs; the browser's by default, fakes in tests. */
 export interface FontPage {
+  /** A hidden page draws no frames, so its first screen may not have asked for its faces. */
+  readonly hidden: boolean;
   readonly styleSheets: Iterable<CSSStyleSheet>;
   readonly fonts: Iterable<FontFace>;
   /** Adds a stylesheet holding `css` to the page. */
@@ -18,6 +20,7 @@ export interface FontPage {
 
 function browserFontPage(): FontPage {
   return {
+    hidden: document.visibilityState !== "visible",
     styleSheets: document.styleSheets,
     fonts: document.fonts as unknown as Iterable<FontFace>,
     addStyle: (css) => {
@@ -51,6 +54,7 @@ function rulesOf(sheet: CSSStyleSheet): CSSRuleList | undefined {
  * them back, in one stylesheet of their own.
  */
 export function holdBackUnusedFonts(page: FontPage = browserFontPage()): () => void {
+  if (page.hidden) return () => {};
   const unloaded = new Set<string>();
   for (const face of page.fonts) {
     if (face.status === "unloaded") unloaded.add(faceKey(face.family, face.weight, face.style));

@@ -173,15 +173,19 @@ function startWith(options: StartOptions, config: AppConfig, platform: PlatformS
     clock: platform.clock,
     logs: runtime.logs,
   });
+  let putBackFonts = () => {};
   void runStartup(runtime, {
     appInit,
-    prepareRootApp: () => prepareRootApp(config),
+    prepareRootApp: () => {
+      // The page's own first screen is on the screen by now: its faces have been asked for.
+      putBackFonts = holdBackUnusedFonts();
+      prepareRootApp(config);
+    },
     startRootApp: () => {
-      const putBackFonts = holdBackUnusedFonts();
       startRootApp(runtime, options.container);
       // Two frames: the root app's first render is a task of its own, which may come after the
       // next frame has been drawn.
-      platform.clock.afterFrame(() => platform.clock.afterFrame(putBackFonts));
+      platform.clock.afterFrame(() => platform.clock.afterFrame(() => putBackFonts()));
     },
   });
 }
