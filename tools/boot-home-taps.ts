@@ -12,10 +12,11 @@ export function bootTapScript(): string {
   return `(function () {
   document.addEventListener("click", function (event) {
     var boot = document.getElementById(${JSON.stringify(BOOT_HOME_ID)});
-    if (!boot) return;
-    var body = boot.querySelector(".bh-body").getBoundingClientRect();
+    var drawn = boot && boot.querySelector(".bh-body");
+    if (!drawn) return;
+    var body = drawn.getBoundingClientRect();
     if (event.clientY < body.top || event.clientY >= body.bottom) return;
-    var cells = boot.querySelectorAll(".bh-cell");
+    var cells = drawn.querySelectorAll(".bh-cell");
     for (var i = 0; i < cells.length; i++) {
       var box = cells[i].getBoundingClientRect();
       if (event.clientX < box.left || event.clientX >= box.right) continue;
