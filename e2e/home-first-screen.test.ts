@@ -119,3 +119,94 @@ test("the app's script starts once the page's first screen is on the screen", as
   expect(atStart?.length).toBeGreaterThan(2);
   expect(atStart?.filter((line) => !line.startsWith("presented"))).toEqual([]);
 });
+
+test("a tap on the page's drawing before the take-over opens the card's screen, once", async ({
+  noSplashPhone: phone,
+}) => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    document.addEventListener(
+      "click",
+      () => Object.assign(window, { e2eTappedDrawing: !!document.getElementById("boot-home") }),
+      { capture: true },
+    );
+  });
+  // The ads SDK never answers, so the app's screen waits out its three-second bound.
+  await phone.open("?adsInit=hang&ads=fail");
+  const card = page.locator("#boot-home .bh-cell:has(.bh-card)").first();
+  await card.locator("img").evaluate((img: HTMLImageElement) => img.decode());
+  const box = await card.evaluate((cell) => {
+    const { left, top, width, height } = cell.getBoundingClientRect();
+    return { x: left + width / 2, y: top + Math.min(height, window.innerHeight - top) / 2 };
+  });
+  await page.touchscreen.tap(box.x, box.y);
+  expect(
+    await page.evaluate(() => (window as { e2eTappedDrawing?: boolean }).e2eTappedDrawing),
+  ).toBe(true);
+
+  const heading = topRoute(page).getByRole("heading", { level: 1 });
+  let opened = "";
+  await expect
+    .poll(
+      async () => {
+        opened = (await heading.allTextContents()).join();
+        return opened !== "" && opened !== homeDashboard.title;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await page.goBack();
+  await topRoute(page).getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+  await page.getByRole("heading", { level: 1, name: opened, exact: true }).waitFor({
+    state: "detached",
+  });
+});
+
+test("the fonts only hidden screens use load after the app's first frame, and serve them then", async ({
+  noSplashPhone: phone,
+}) => {
+  const { page } = phone;
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById("root")?.childElementCount) return;
+      observer.disconnect();
+      // Once the app's first frame has been drawn.
+      requestAnimationFrame(() =>
+        setTimeout(() => Object.assign(window, { e2eTakenOver: performance.now() }), 0),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await phone.open();
+  await page.getByRole("heading", { level: 1, name: homeDashboard.title }).waitFor();
+  // The closed drawer's entries and icons are in the light weight and the icon face.
+  const hidden = /roboto-latin-300|fa-solid-900/;
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (pattern) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((entry) => new RegExp(pattern).test(entry.name)).length,
+        hidden.source,
+      ),
+    )
+    .toBe(2);
+  const early = await page.evaluate((pattern) => {
+    const takenOver = (window as { e2eTakenOver?: number }).e2eTakenOver ?? Infinity;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => new RegExp(pattern).test(entry.name) && entry.startTime < takenOver)
+      .map((entry) => entry.name);
+  }, hidden.source);
+  expect(early).toEqual([]);
+  await page.getByRole("button", { name: "Open navigation menu" }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ["900 24px FontAwesome5_Solid", "300 16px Roboto"].map((font) =>
+          document.fonts.check(font),
+        ),
+      ),
+    )
+    .toEqual([true, true]);
+});

@@ -38,6 +38,7 @@ import {
   ICON_PATHS,
   placeCells,
 } from "./boot-home";
+import { bootTapScript } from "./boot-home-taps";
 import { THUMBNAIL_WIDTHS } from "./thumbnails";
 
 afterEach(cleanup);
@@ -289,6 +290,7 @@ describe("bootHomeMarkup", () => {
         attrs: { id: "boot-home", inert: true, "aria-hidden": "true" },
         injectTo: "body-prepend",
       }),
+      { tag: "script", children: bootTapScript(), injectTo: "body-prepend" },
     ]);
     const onGallery = appConfig({ modules: [activityModule(gallery("/photogallery_1"))] });
     expect(bootHomeTags(onGallery)).toEqual([]);

@@ -42,6 +42,7 @@ import {
   TITLE_SPACING,
   TOOLBAR_HEIGHT,
 } from "@/screens/screen-metrics";
+import { bootTapScript } from "./boot-home-taps";
 
 /** Element-timing identifier of the home dashboard's first-screen pictures and title. */
 const DASHBOARD_TIMING = "dashboard";
@@ -397,5 +398,7 @@ export function bootHomeTags(config: AppConfig): HtmlTagDescriptor[] {
       children: markup,
       injectTo: "body-prepend",
     },
+    // Straight after the drawing, so that no tap on it comes before the script listens.
+    { tag: "script", children: bootTapScript(), injectTo: "body-prepend" },
   ];
 }

@@ -2,8 +2,11 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { createContext, useMemo } from "react";
 import { createRoot } from "react-dom/client";
-import { appTheme } from "@/config/theme";
+import { lookupModule } from "@/config/lookup";
+import type { AppConfig } from "@/config/records";
+import { appTheme, themeForActivity } from "@/config/theme";
 import { RatingDialogHost } from "@/rating/rating-dialog-host";
+import { resolveDashboardItems } from "@/screens/dashboard-items";
 import { screenFailures } from "@/screens/failed-screen";
 import { FailureBoundary } from "@/screens/failure-boundary";
 import { reportFailure } from "@/screens/report-failure";
@@ -39,6 +42,19 @@ export function RootApp({
       </RouteStateContext.Provider>
     </RuntimeContext.Provider>
   );
+}
+
+/**
+ * Makes ahead, in the caches the first render reads, what the home screen's first render needs:
+ * the app's theme, the home activity's, and a dashboard's resolved items. Builds no screen and
+ * starts nothing.
+ */
+export function prepareRootApp(config: AppConfig): void {
+  appTheme(config);
+  const home = lookupModule(config, config.homeRoute)?.activity;
+  if (!home) return;
+  themeForActivity(config, home);
+  if (home.kind === "dashboard") resolveDashboardItems(config, home);
 }
 
 /**

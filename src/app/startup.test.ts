@@ -86,6 +86,31 @@ describe("runStartup", () => {
     expect(fakes.crashReporting.captured).toEqual([late]);
   });
 
+  it("prepares the root app while the ads start-up waits, after its first steps, before the root app", async () => {
+    const { runtime, fakes } = testRuntime(base);
+    const steps: string[] = [];
+    let sdkAnswers = () => {};
+    const started = runStartup(runtime, {
+      appInit: {
+        run: async () => {
+          steps.push("ads start-up");
+          await new Promise<void>((resolve) => {
+            sdkAnswers = resolve;
+          });
+          steps.push("ads start-up done");
+        },
+      },
+      prepareRootApp: () => steps.push("prepare"),
+      startRootApp: () => steps.push("root app"),
+    });
+    expect(steps).toEqual(["ads start-up"]);
+    fakes.clock.advance(0);
+    expect(steps).toEqual(["ads start-up", "prepare"]);
+    sdkAnswers();
+    await started;
+    expect(steps).toEqual(["ads start-up", "prepare", "ads start-up done", "root app"]);
+  });
+
   it("hides the native launch screen after the root app's first frame", async () => {
     const { runtime, fakes } = testRuntime(base);
     const hides: string[] = [];

@@ -12,10 +12,11 @@ import { AnalyticsAgent } from "@/service/analytics-agent";
 import { BuilderService } from "@/service/builder-service";
 import { setUpAnalytics } from "./analytics-setup";
 import { crashReportingOptions, crashTags } from "./crash-options";
+import { holdBackUnusedFonts } from "./later-fonts";
 import { Logs } from "./logs";
 import { NavigationService } from "./navigation-service";
 import { Navigator } from "./navigator";
-import { startRootApp } from "./root-app";
+import { prepareRootApp, startRootApp } from "./root-app";
 import { buildRouteTable } from "./route-table";
 import type { Runtime } from "./runtime";
 import { SplashDelayStream } from "./splash-delay-stream";
@@ -93,9 +94,14 @@ export function createRuntime(config: AppConfig, platform: PlatformServices): Ru
   };
 }
 
-/** The two steps of the start-up that tests replace: the ads start-up and the root app. */
+/** The steps of the start-up that tests replace: the ads start-up and the root app. */
 export interface StartupSteps {
   readonly appInit: { run(): Promise<void> };
+  /**
+   * What the root app's first render would otherwise make itself (themes, the first screen's
+   * items), made while the ads start-up waits for the ads SDK: the page is idle meanwhile.
+   */
+  readonly prepareRootApp?: () => void;
   readonly startRootApp: () => void;
 }
 
@@ -116,7 +122,11 @@ export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise
   crash.setUser(config.crashReporting.userId);
   crash.setTags(crashTags(config));
   try {
-    await steps.appInit.run();
+    const appInit = steps.appInit.run();
+    // A task of its own, so that the ads start-up's first requests leave before it.
+    const { prepareRootApp } = steps;
+    if (prepareRootApp) platform.clock.setTimeout(prepareRootApp, 0);
+    await appInit;
   } catch (error) {
     errors.handle(error);
   }
@@ -169,8 +179,19 @@ function startWith(options: StartOptions, config: AppConfig, platform: PlatformS
     clock: platform.clock,
     logs: runtime.logs,
   });
+  let putBackFonts = () => {};
   void runStartup(runtime, {
     appInit,
-    startRootApp: () => startRootApp(runtime, options.container),
+    prepareRootApp: () => {
+      // The page's own first screen is on the screen by now: its faces have been asked for.
+      putBackFonts = holdBackUnusedFonts();
+      prepareRootApp(config);
+    },
+    startRootApp: () => {
+      startRootApp(runtime, options.container);
+      // Two frames: the root app's first render is a task of its own, which may come after the
+      // next frame has been drawn.
+      platform.clock.afterFrame(() => platform.clock.afterFrame(() => putBackFonts()));
+    },
   });
 }

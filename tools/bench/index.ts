@@ -29,7 +29,7 @@ import { sampleSoakTitles, soakFigures } from "./soak-bench";
 import { splashCoverFigures } from "./splash-cover";
 import { summarise } from "./stats";
 import { storeKitFigures } from "./store-kit-bench";
-import { firstCardPoint, tapFigure } from "./tap-trials";
+import { firstCardPoint, tapFigures } from "./tap-trials";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const SAMPLE_DIR = join(ROOT, "projects/sample");
@@ -235,7 +235,7 @@ async function main(): Promise<void> {
     startPreviewServer({ siteDir: homeBuild, port: 0 }),
   ]);
   let trials: TrialRecord[];
-  let tap: Figure;
+  let tap: Figure[];
   let splashCover: Figure[];
   let lighthouse: LighthouseRun;
   try {
@@ -265,7 +265,7 @@ async function main(): Promise<void> {
     splashCover = await splashCoverFigures(splashServer.url, repeats, (line) => console.log(line));
     console.log(`First tap answered, ${repeats} repeats …`);
     // A returning user with every ad load failing: no consent form or interstitial holds the tap.
-    tap = await tapFigure(
+    tap = await tapFigures(
       {
         ours: `${homeServer.url}?ads=fail`,
         limit: homeServer.url + homeLimit,
@@ -289,7 +289,7 @@ async function main(): Promise<void> {
       goal: { max: 180, on: "value" },
     },
     ...paintFigures(trials),
-    tap,
+    ...tap,
     ...splashCover,
     ...lighthouse.figures,
     records,

@@ -92,9 +92,12 @@ export function paintFigures(trials: readonly TrialRecord[]): Figure[] {
   return [
     figure("splash picture painted", "splash", visible, { max: 1.2, on: "ratio" }),
     figure("first contentful paint, splash launch", "splash", fcp),
-    figure("home dashboard first screen visible", "dashboard", visible, { max: 1.5, on: "ratio" }),
+    figure("home dashboard first screen visible", "dashboard", visible, { max: 1.3, on: "ratio" }),
     figure("first contentful paint, no-splash launch", "dashboard", fcp),
     figure("splash picture painted, CPU ×1", "splash, CPU ×1", visible),
-    figure("home dashboard visible, CPU ×1", "dashboard, CPU ×1", visible),
+    figure("home dashboard visible, CPU ×1", "dashboard, CPU ×1", visible, {
+      max: 1.3,
+      on: "ratio",
+    }),
   ];
 }
