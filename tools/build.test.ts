@@ -229,13 +229,12 @@ describe("buildProject on a good project", { timeout: 120_000 }, () => {
       const html = await readFile(path.join(outDir, "index.html"), "utf8");
       const assets = await readdir(path.join(outDir, "assets"));
       const entry = assets.find((name) => /^index-[\w-]+\.js$/.test(name));
-      // Preloaded below the first screen's markup, and started by the inline script only.
-      const preload = html.indexOf(
-        `<link rel="modulepreload" crossorigin href="/assets/${entry}">`,
-      );
-      expect(preload).toBeGreaterThan(html.indexOf(withoutSplash ? "boot-home" : "boot-splash"));
+      // Neither preloaded nor loaded up front: asked for by the inline script below the first
+      // screen's markup only.
+      expect(html).not.toContain("modulepreload");
       expect(html).not.toMatch(/<script[^>]*\ssrc=/);
-      expect(html).toContain(`script.src = "/assets/${entry}";`);
+      const starter = html.indexOf(`script.src = "/assets/${entry}";`);
+      expect(starter).toBeGreaterThan(html.indexOf(withoutSplash ? "boot-home" : "boot-splash"));
       expect(html).not.toContain('rel="stylesheet"');
       expect(html).toMatch(/<style>@font-face\{font-family:Roboto;/);
       // Inlined, yet still a file: the code-split screens list it among what they load first.

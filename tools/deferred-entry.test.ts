@@ -51,13 +51,11 @@ describe("entryStartTags", () => {
     document.body.innerHTML = "";
   });
 
-  it("preloads the script below the first screen, and starts it at once when nothing shows", async () => {
-    const [preload, starter] = entryStartTags("/assets/index-AbC.js", []);
-    expect(preload).toEqual({
-      tag: "link",
-      attrs: { rel: "modulepreload", crossorigin: true, href: "/assets/index-AbC.js" },
-      injectTo: "body",
-    });
+  it("asks for the script only from its inline starter, at once when nothing shows", async () => {
+    const tags = entryStartTags("/assets/index-AbC.js", []);
+    // No preload: the bundle's bytes must not share a slow link with the first screen's pictures.
+    expect(tags).toHaveLength(1);
+    const [starter] = tags;
     expect(starter).toMatchObject({ tag: "script", injectTo: "body" });
     // jsdom lays nothing out, so no picture or text of the first screen is on the screen.
     document.body.innerHTML = '<img src="/a.jpg" elementtiming="dashboard" alt="">';

@@ -3,11 +3,13 @@
  * not hold that paint back. Parsing and running the bundle takes the better part of a second on
  * a mid-range phone, and a module script that is ready before the pictures are decoded runs
  * first and delays them; a font or picture that arrives while the script runs is drawn only once
- * it has finished. So the built page only preloads the bundle (fetched and compiled in parallel),
- * and a small inline script starts it once the first screen is on the screen: its pictures
- * decoded, the fonts of its texts loaded, and the frame that holds them presented; or after
- * `START_LIMIT_MS`, whatever happens. The small stylesheet is inlined so that no request stands
- * before the first paint either.
+ * it has finished. So a small inline script asks for the bundle only once the first screen is on
+ * the screen: its pictures decoded, the fonts of its texts loaded, and the frame that holds them
+ * presented; or after `START_LIMIT_MS`, whatever happens. The bundle is not preloaded either: on
+ * a slow link its bytes would share the line with the first screen's pictures (a mobile audit's
+ * largest paint came out 1.7 times the static page's with the preload, 1.2 times without), and
+ * on the device the files are local, so asking late costs only the read. The small stylesheet
+ * is inlined so that no request stands before the first paint either.
  */
 import type { HtmlTagDescriptor } from "vite";
 import type { TextStyle } from "@/config/theme-text";
@@ -116,19 +118,13 @@ function startScript(entryUrl: string, fonts: readonly string[]): string {
 }
 
 /**
- * The module preload of the app's script and the inline script that starts it; `fonts` are the CSS font shorthands of the texts the
- * page draws itself (e.g. `700 20px "Lato"`), whose faces load only once text needs them.
+ * The inline script that starts the app's script; `fonts` are the CSS font shorthands of the
+ * texts the page draws itself (e.g. `700 20px "Lato"`), whose faces load only once text needs
+ * them.
  */
 export function entryStartTags(entryUrl: string, fonts: readonly string[]): HtmlTagDescriptor[] {
-  return [
-    // Below the first screen's markup, so that its pictures and fonts are asked for first.
-    {
-      tag: "link",
-      attrs: { rel: "modulepreload", crossorigin: true, href: entryUrl },
-      injectTo: "body",
-    },
-    { tag: "script", children: startScript(entryUrl, fonts), injectTo: "body" },
-  ];
+  // Below the first screen's markup, so that it runs once that markup is parsed.
+  return [{ tag: "script", children: startScript(entryUrl, fonts), injectTo: "body" }];
 }
 
 /** The CSS font shorthand of a text style. */

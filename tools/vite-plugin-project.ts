@@ -258,8 +258,8 @@ function devUrl(file: string): string {
 }
 
 /**
- * The built page's entry script is preloaded and started after the first paint, and its
- * stylesheets are inlined. The files stay in the build: a code-split chunk that shares modules
+ * The built page's entry script is asked for only after the first paint, and its stylesheets
+ * are inlined. The files stay in the build: a code-split chunk that shares modules
  * with the entry lists the entry's stylesheet among the files it loads first, and fails to load
  * when that file is missing.
  */

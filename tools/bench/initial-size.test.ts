@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { initialUrls } from "./initial-size";
 
 describe("initialUrls", () => {
-  it("takes scripts, stylesheets, module preloads and preloaded data, not fonts, pictures or legacy fallbacks", () => {
+  it("takes scripts, stylesheets, module preloads, preloaded data and the entry a starter adds, not fonts, pictures or legacy fallbacks", () => {
     const html = `<!doctype html><html><head>
       <script type="module" crossorigin src="/assets/index-a1.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">
@@ -16,7 +16,8 @@ describe("initialUrls", () => {
       <!-- <script src="/assets/commented-out.js"></script> -->
       <style>body{margin:0}</style>
     </head><body><div style="position:fixed"><style>@keyframes a{}</style></div>
-    <script>window.a=1</script></body></html>`;
+    <script>window.a=1</script>
+    <script>var script = document.createElement("script"); script.src = "/assets/index-f6.js";</script></body></html>`;
     expect(initialUrls(html)).toEqual({
       urls: [
         "/assets/index-a1.js",
@@ -24,8 +25,10 @@ describe("initialUrls", () => {
         "/assets/index-c3.css",
         "/assets/late-d4.css",
         "/assets/project-e5.json",
+        "/assets/index-f6.js",
       ],
-      inline: "body{margin:0}\n@keyframes a{}\nwindow.a=1",
+      inline:
+        'body{margin:0}\n@keyframes a{}\nwindow.a=1\nvar script = document.createElement("script"); script.src = "/assets/index-f6.js";',
     });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * What a phone must download before the app can start: every script and stylesheet the
- * built index.html loads up front (module preloads included) and the configuration file it
- * preloads, gzipped as a server would.
+ * built index.html loads up front (module preloads included, and the entry its inline starter
+ * asks for once the first screen shows) and the configuration file it preloads, gzipped as a
+ * server would.
  * Fonts and pictures are excluded; chunks loaded later on demand are not initial.
  */
 import { readFile } from "node:fs/promises";
@@ -65,6 +66,8 @@ export function initialUrls(html: string): { urls: string[]; inline: string } {
     .filter((m) => !attributesOf(`<x${m[2] as string}>`).has("src"))
     .map((m) => m[3] as string)
     .join("\n");
+  // The app's entry is not in a tag: the page's own starter adds it after the first paint.
+  for (const m of inline.matchAll(/\bscript\.src\s*=\s*"([^"]+)"/g)) urls.push(m[1] as string);
   return { urls: [...new Set(urls)], inline };
 }
 
