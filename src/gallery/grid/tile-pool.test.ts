@@ -92,6 +92,26 @@ describe("TilePool", () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it("in a fling rebinds a waiting tile with its index and title only: nothing else is rewritten", () => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(0);
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 8); // every slot rebound, all waiting
+    const written: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) written.push(record.attributeName ?? "");
+    });
+    observer.observe(container, { attributes: true, subtree: true });
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 9); // the row that left comes back, still waiting
+    written.push(...observer.takeRecords().map((record) => record.attributeName ?? ""));
+    observer.disconnect();
+    expect(new Set(written)).toEqual(
+      new Set(["style", "data-index", "data-hero-tag", "aria-label"]),
+    );
+    expect(written.filter((name) => name === "aria-label")).toHaveLength(2);
+  });
+
   it("requests the waiting pictures as soon as the scroll slows down", () => {
     const { container, clock, pool: tiles } = pool();
     tiles.placeAt(0);

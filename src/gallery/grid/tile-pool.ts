@@ -27,11 +27,16 @@ interface Cell {
   readonly image: HTMLImageElement;
 }
 
-/** Clears a tile's picture: the spinner shows and the element keeps no request alive. */
+/**
+ * Clears a tile's picture: the spinner shows and the element keeps no request alive. Only what
+ * is there is removed: in a fling most tiles come back with nothing to clear, and every
+ * attribute write is a style invalidation the frame pays for.
+ */
 function clearImage(cell: Cell): void {
-  delete cell.tile.dataset.state;
-  cell.image.removeAttribute("srcset");
-  cell.image.removeAttribute("src");
+  const { tile, image } = cell;
+  if (tile.dataset.state !== undefined) delete tile.dataset.state;
+  if (image.hasAttribute("srcset")) image.removeAttribute("srcset");
+  if (image.hasAttribute("src")) image.removeAttribute("src");
 }
 
 /**
@@ -125,18 +130,18 @@ export class TilePool {
     const picture = this.pictures[index];
     const { tile } = cell;
     if (!picture) {
-      tile.hidden = true;
+      if (!tile.hidden) tile.hidden = true;
       clearImage(cell);
       delete tile.dataset.index;
       return;
     }
-    tile.hidden = false;
+    if (tile.hidden) tile.hidden = false;
     tile.dataset.index = String(index);
     tile.dataset.heroTag = String(index);
     tile.setAttribute("aria-label", accessibleTitle(picture.title));
     clearImage(cell);
-    if (this.fast) tile.dataset.waiting = "";
-    else this.load(cell, picture);
+    if (!this.fast) this.load(cell, picture);
+    else if (tile.dataset.waiting === undefined) tile.dataset.waiting = "";
   }
 
   private load(cell: Cell, picture: Picture): void {
