@@ -83,7 +83,7 @@ function PooledRows({
       setHeight(measured);
       return undefined;
     }
-    const layout = { columns, stride, margin: MARGIN_ROWS, poolRows, rows };
+    const layout = { columns, stride, margin: MARGIN_ROWS, poolRows, rows, height: measured };
     const pool = new TilePool(rowsElement, pictures, layout, clock);
     const end = new ScrollEndTrigger(
       () => element.scrollHeight - element.clientHeight,

@@ -20,6 +20,8 @@ export interface PoolLayout {
   readonly margin: number;
   readonly poolRows: number;
   readonly rows: number;
+  /** The scroller's height, CSS px. */
+  readonly height: number;
 }
 
 interface Cell {
@@ -50,6 +52,8 @@ export class TilePool {
   private readonly cells: readonly (readonly Cell[])[];
   /** The grid row each slot shows, -1 before the first placing. */
   private readonly shown: number[];
+  /** The first grid row the pool shows, -1 before the first placing. */
+  private first = -1;
   private lastOffset = 0;
   private lastTime: number;
   private fast = false;
@@ -82,12 +86,14 @@ export class TilePool {
   scrolled(offset: number): void {
     const now = this.clock.now();
     const elapsed = now - this.lastTime;
+    const step = offset - this.lastOffset;
     if (elapsed > 0) {
-      this.fast = (Math.abs(offset - this.lastOffset) / elapsed) * 1000 > FAST_SCROLL_PX_PER_S;
+      this.fast = (Math.abs(step) / elapsed) * 1000 > FAST_SCROLL_PX_PER_S;
     }
     this.lastOffset = offset;
     this.lastTime = now;
-    this.place(offset);
+    if (this.fast) this.placeInFling(offset, step);
+    else this.place(offset);
     if (this.fast) this.settleLater();
     else this.loadWaiting();
   }
@@ -111,9 +117,34 @@ export class TilePool {
     }, SCROLL_SETTLE_MS);
   }
 
+  /**
+   * In a fling the rows move only once the screen, now or a step of the same size on, would
+   * leave the pool, and then all the pool's spare rows go ahead of the scroll: several rows move
+   * in one frame and the frames between change nothing, so most of the fling's frames cost the
+   * page no style, paint or layerization.
+   */
+  private placeInFling(offset: number, step: number): void {
+    const { stride, poolRows, rows, height } = this.layout;
+    const last = Math.max(0, rows - poolRows);
+    const from = Math.max(0, Math.min(offset, offset + step));
+    const top = Math.floor(from / stride);
+    const bottom = Math.min(
+      rows - 1,
+      Math.floor((Math.max(offset, offset + step) + height) / stride),
+    );
+    if (this.first >= 0 && top >= this.first && bottom < this.first + poolRows) return;
+    const first = step >= 0 ? top : bottom - poolRows + 1;
+    this.placeFrom(Math.max(0, Math.min(first, last)));
+  }
+
   private place(offset: number): void {
     const { stride, margin, poolRows, rows } = this.layout;
-    const first = firstPoolRow(offset, stride, margin, poolRows, rows);
+    this.placeFrom(firstPoolRow(offset, stride, margin, poolRows, rows));
+  }
+
+  private placeFrom(first: number): void {
+    const { poolRows, stride } = this.layout;
+    this.first = first;
     for (let slot = 0; slot < this.rows.length; slot++) {
       const row = rowOfSlot(slot, first, poolRows);
       if (this.shown[slot] === row) continue;
