@@ -107,6 +107,8 @@ export interface ScrollResult {
   readonly gaps: readonly number[];
   /** Main-thread task time during the scroll, ms. */
   readonly busyMs: number;
+  /** The scroll's own duration, from its first frame to its last, ms. */
+  readonly durationMs: number;
 }
 
 /**
@@ -143,5 +145,5 @@ export async function fling(
   })`)) as number[];
   const busyMs = (await busy()) - before;
   await cdp.detach();
-  return { gaps, busyMs };
+  return { gaps, busyMs, durationMs: gaps.reduce((sum, gap) => sum + gap, 0) };
 }

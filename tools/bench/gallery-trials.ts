@@ -19,6 +19,8 @@ import { summarise } from "./stats";
 export const FLING_PX_PER_S = 8000;
 /** A slow frame in headless Chromium, whose frame gaps snap to 16.7 ms. */
 const LONG_FRAME_MS = 50;
+/** The share of the fling the page's main thread may be busy: the rest is left for the user. */
+export const FLING_BUSY_SHARE = 0.2;
 
 export interface GalleryUrls {
   readonly app: string;
@@ -42,6 +44,8 @@ export interface GridTrial {
   readonly longFrames: number;
   readonly p95GapMs: number;
   readonly busyMs: number;
+  /** How long the fling took, ms: the busy time's share is of this. */
+  readonly flingMs: number;
   readonly gaps: readonly number[];
   /** Ours only: the tap on the first tile to the viewer's picture. */
   readonly viewerMs?: number;
@@ -54,6 +58,10 @@ export interface GalleryTrials {
   /** The renderer's PSS on the limit page of the grid's first rows, which is the same pictures in a static page. */
   readonly gridLimitPssMb: number[];
   readonly viewerLimit: number[];
+}
+
+function busyShare(t: Pick<GridTrial, "busyMs" | "flingMs">): string {
+  return `${((t.busyMs / t.flingMs) * 100).toFixed(0)} %`;
 }
 
 function p95(values: readonly number[]): number {
@@ -69,7 +77,7 @@ async function decodedNow(page: Page): Promise<number> {
   await cdp.detach();
   return decoded;
 }
-type Fling = Pick<GridTrial, "longFrames" | "p95GapMs" | "busyMs" | "gaps">;
+type Fling = Pick<GridTrial, "longFrames" | "p95GapMs" | "busyMs" | "flingMs" | "gaps">;
 
 async function memory(page: Page): Promise<Memory> {
   // The page's memory, not the driver's: Playwright's network log keeps what the page loaded.
@@ -90,11 +98,12 @@ async function memory(page: Page): Promise<Memory> {
 }
 
 async function flingFigures(page: Page, scroller: string | null, seconds: number): Promise<Fling> {
-  const { gaps, busyMs } = await fling(page, scroller, FLING_PX_PER_S, seconds);
+  const { gaps, busyMs, durationMs } = await fling(page, scroller, FLING_PX_PER_S, seconds);
   return {
     longFrames: gaps.filter((gap) => gap > LONG_FRAME_MS).length,
     p95GapMs: p95(gaps),
     busyMs,
+    flingMs: durationMs,
     gaps,
   };
 }
@@ -190,14 +199,14 @@ export async function runGalleryTrials(
         };
         trials.ours.push(t);
         log(
-          `  gallery ours     repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, viewer ${t.viewerMs?.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, PSS ${t.pssMb.toFixed(0)} MB`,
+          `  gallery ours     repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, viewer ${t.viewerMs?.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, busy ${busyShare(t)} of the fling, PSS ${t.pssMb.toFixed(0)} MB`,
         );
       },
       async () => {
         const t = await naiveTrial(urls, flingSeconds);
         trials.naive.push(t);
         log(
-          `  gallery naive    repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, PSS ${t.pssMb.toFixed(0)} MB`,
+          `  gallery naive    repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, busy ${busyShare(t)} of the fling, PSS ${t.pssMb.toFixed(0)} MB`,
         );
       },
       async () => {
@@ -222,6 +231,21 @@ export interface DecodedBudget {
 }
 
 const tenths = (mb: number) => Math.round(mb * 10) / 10;
+
+/**
+ * The main thread's busy time in our fling, judged as a share of the fling's own duration (the
+ * median of our trials'); the naive grid's busy time is shown beside it.
+ */
+export function busyFigure(trials: Pick<GalleryTrials, "ours" | "naive">, fling: string): Figure {
+  const flingMs = summarise(trials.ours.map((t) => t.flingMs)).median;
+  return {
+    name: `main-thread busy time in ${fling} (goal: ${FLING_BUSY_SHARE * 100} % of its duration), naive grid alongside`,
+    unit: "ms",
+    ours: summarise(trials.ours.map((t) => t.busyMs)),
+    reference: summarise(trials.naive.map((t) => t.busyMs)),
+    goal: { max: Math.round(FLING_BUSY_SHARE * flingMs), on: "value" },
+  };
+}
 
 export function galleryFigures(
   trials: GalleryTrials,
@@ -264,12 +288,7 @@ export function galleryFigures(
       reference: naive((t) => t.p95GapMs),
       goal: { max: 33.4, on: "value" },
     },
-    {
-      name: `main-thread busy time in ${fling}, vs naive grid`,
-      unit: "ms",
-      ours: ours((t) => t.busyMs),
-      reference: naive((t) => t.busyMs),
-    },
+    busyFigure(trials, fling),
     {
       name: "renderer PSS with the grid open, vs the grid's limit page",
       unit: "MB",

@@ -1,13 +1,5 @@
 import { useTheme } from "@mui/material/styles";
-import {
-  type CSSProperties,
-  memo,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { useRuntime } from "@/app/runtime";
 import type { Size } from "@/app/splash-layout";
 import type { PhotoGalleryActivity, Picture } from "@/config/records";
@@ -16,6 +8,7 @@ import { openViewer } from "../open-viewer";
 import { GalleryTile } from "./gallery-tile";
 import { GAP_PX, gridGeometry, poolRowCount } from "./grid-geometry";
 import { PullToRefresh } from "./pull-to-refresh";
+import { ScrollEndTrigger } from "./scroll-end";
 import { TilePool } from "./tile-pool";
 import "./gallery-grid.css";
 
@@ -24,8 +17,6 @@ import "./gallery-grid.css";
  * time the grid is open, and at fling speed the pictures wait for the scroll to slow anyway.
  */
 const MARGIN_ROWS = 1;
-/** How close to the last known end of the range the trigger starts reading the range again. */
-const NEAR_END_PX = 2000;
 
 interface GridProps {
   readonly activity: PhotoGalleryActivity;
@@ -52,10 +43,14 @@ export function PictureGrid({
   onRefresh,
   onScrolledToEnd,
 }: GridProps) {
-  useScrollEndTrigger(scroller, onScrolledToEnd);
   return (
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-      <PooledRows activity={activity} viewport={viewport} pictures={pictures} />
+      <PooledRows
+        activity={activity}
+        viewport={viewport}
+        pictures={pictures}
+        onScrolledToEnd={onScrolledToEnd}
+      />
     </PullToRefresh>
   );
 }
@@ -64,7 +59,8 @@ function PooledRows({
   activity,
   viewport,
   pictures,
-}: Pick<GridProps, "activity" | "viewport" | "pictures">) {
+  onScrolledToEnd,
+}: Pick<GridProps, "activity" | "viewport" | "pictures" | "onScrolledToEnd">) {
   const runtime = useRuntime();
   const theme = useTheme();
   const { clock } = runtime.platform;
@@ -74,6 +70,8 @@ function PooledRows({
   const [height, setHeight] = useState(viewport.height);
   const poolRows = poolRowCount(height, stride, MARGIN_ROWS, rows);
   const container = useRef<HTMLDivElement>(null);
+  const onEnd = useRef(onScrolledToEnd);
+  onEnd.current = onScrolledToEnd;
   useLayoutEffect(() => {
     const rowsElement = container.current;
     // The scroller is the rows' parent; its ref is set only after this effect has run.
@@ -85,10 +83,21 @@ function PooledRows({
       setHeight(measured);
       return undefined;
     }
-    const layout = { columns, stride, margin: MARGIN_ROWS, poolRows, rows };
+    const layout = { columns, stride, margin: MARGIN_ROWS, poolRows, rows, height: measured };
     const pool = new TilePool(rowsElement, pictures, layout, clock);
+    const end = new ScrollEndTrigger(
+      () => element.scrollHeight - element.clientHeight,
+      element.scrollTop,
+      () => onEnd.current(),
+    );
     pool.placeAt(element.scrollTop);
-    const onScroll = () => pool.scrolled(element.scrollTop);
+    // The grid's one scroll listener reads the offset once, before the pool writes anything: a
+    // read after those writes would lay the page out a second time in the frame.
+    const onScroll = () => {
+      const offset = element.scrollTop;
+      end.scrolled(offset);
+      pool.scrolled(offset);
+    };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       element.removeEventListener("scroll", onScroll);
@@ -147,29 +156,3 @@ const PoolRow = memo(function PoolRow({
     </div>
   );
 });
-
-/**
- * The scroll-end trigger: at the very end of the range, moving towards the end. The browser
- * keeps the offset inside the range, so no over-scrolled position needs excluding. The range is
- * read only near its end: reading it forces a layout, and a fling scrolls every frame.
- */
-function useScrollEndTrigger(scroller: RefObject<HTMLDivElement | null>, onEnd: () => void): void {
-  const latest = useRef(onEnd);
-  latest.current = onEnd;
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return undefined;
-    let last = element.scrollTop;
-    let extent = element.scrollHeight - element.clientHeight;
-    const onScroll = () => {
-      const offset = element.scrollTop;
-      const forward = offset > last;
-      last = offset;
-      if (!forward || offset < extent - NEAR_END_PX) return;
-      extent = element.scrollHeight - element.clientHeight;
-      if (offset >= extent - 0.5) latest.current();
-    };
-    element.addEventListener("scroll", onScroll, { passive: true });
-    return () => element.removeEventListener("scroll", onScroll);
-  }, [scroller]);
-}

@@ -26,7 +26,14 @@ function pool(clock = new FakeClock()) {
     }
     container.append(element);
   }
-  const layout = { columns: 2, stride: STRIDE, margin: 1, poolRows: 7, rows: ROWS };
+  const layout = {
+    columns: 2,
+    stride: STRIDE,
+    margin: 1,
+    poolRows: 7,
+    rows: ROWS,
+    height: 4 * STRIDE,
+  };
   return { container, clock, pool: new TilePool(container, PICTURES, layout, clock) };
 }
 
@@ -83,13 +90,41 @@ describe("TilePool", () => {
     clock.advance(16);
     tiles.scrolled(STRIDE * 4); // 52,000 px/s
     const waiting = [...shown(container)].filter(([, tile]) => !tile.loading);
-    expect(waiting.map(([index]) => index).sort((a, b) => a - b)).toEqual([14, 15, 16, 17, 18, 19]);
+    // The pool's spare rows go ahead of a fling: rows 4 to 10, of which 7 to 10 are new.
+    expect(waiting.map(([index]) => index).sort((a, b) => a - b)).toEqual([
+      14, 15, 16, 17, 18, 19, 20, 21,
+    ]);
     expect(waiting.every(([index, tile]) => tile.title === `P${index}`)).toBe(true);
     clock.advance(SCROLL_SETTLE_MS - 1);
     expect([...shown(container).values()].some((tile) => !tile.loading)).toBe(true);
     clock.advance(1);
     expect([...shown(container).values()].every((tile) => tile.loading)).toBe(true);
     expect(clock.pendingTimers).toBe(0);
+  });
+
+  it("in a fling moves rows only once the screen would leave the pool, and rewrites a waiting tile's index and title only", () => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(0);
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 8); // every slot rebound, all waiting: rows 8 to 14
+    const written: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) written.push(record.attributeName ?? "");
+    });
+    observer.observe(container, { attributes: true, subtree: true });
+    clock.advance(16);
+    // The screen (four rows) and the next step of this size stay within rows 8 to 14.
+    tiles.scrolled(STRIDE * 9);
+    expect(observer.takeRecords()).toEqual([]);
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 12); // rows 12 to 18: four rows come back, still waiting
+    written.push(...observer.takeRecords().map((record) => record.attributeName ?? ""));
+    observer.disconnect();
+    expect(new Set(written)).toEqual(
+      new Set(["style", "data-index", "data-hero-tag", "aria-label"]),
+    );
+    expect(written.filter((name) => name === "aria-label")).toHaveLength(8);
+    expect(written.filter((name) => name === "style")).toHaveLength(4);
   });
 
   it("requests the waiting pictures as soon as the scroll slows down", () => {

@@ -20,6 +20,8 @@ export interface PoolLayout {
   readonly margin: number;
   readonly poolRows: number;
   readonly rows: number;
+  /** The scroller's height, CSS px. */
+  readonly height: number;
 }
 
 interface Cell {
@@ -27,11 +29,16 @@ interface Cell {
   readonly image: HTMLImageElement;
 }
 
-/** Clears a tile's picture: the spinner shows and the element keeps no request alive. */
+/**
+ * Clears a tile's picture: the spinner shows and the element keeps no request alive. Only what
+ * is there is removed: in a fling most tiles come back with nothing to clear, and every
+ * attribute write is a style invalidation the frame pays for.
+ */
 function clearImage(cell: Cell): void {
-  delete cell.tile.dataset.state;
-  cell.image.removeAttribute("srcset");
-  cell.image.removeAttribute("src");
+  const { tile, image } = cell;
+  if (tile.dataset.state !== undefined) delete tile.dataset.state;
+  if (image.hasAttribute("srcset")) image.removeAttribute("srcset");
+  if (image.hasAttribute("src")) image.removeAttribute("src");
 }
 
 /**
@@ -45,6 +52,8 @@ export class TilePool {
   private readonly cells: readonly (readonly Cell[])[];
   /** The grid row each slot shows, -1 before the first placing. */
   private readonly shown: number[];
+  /** The first grid row the pool shows, -1 before the first placing. */
+  private first = -1;
   private lastOffset = 0;
   private lastTime: number;
   private fast = false;
@@ -77,12 +86,14 @@ export class TilePool {
   scrolled(offset: number): void {
     const now = this.clock.now();
     const elapsed = now - this.lastTime;
+    const step = offset - this.lastOffset;
     if (elapsed > 0) {
-      this.fast = (Math.abs(offset - this.lastOffset) / elapsed) * 1000 > FAST_SCROLL_PX_PER_S;
+      this.fast = (Math.abs(step) / elapsed) * 1000 > FAST_SCROLL_PX_PER_S;
     }
     this.lastOffset = offset;
     this.lastTime = now;
-    this.place(offset);
+    if (this.fast) this.placeInFling(offset, step);
+    else this.place(offset);
     if (this.fast) this.settleLater();
     else this.loadWaiting();
   }
@@ -106,9 +117,34 @@ export class TilePool {
     }, SCROLL_SETTLE_MS);
   }
 
+  /**
+   * In a fling the rows move only once the screen, now or a step of the same size on, would
+   * leave the pool, and then all the pool's spare rows go ahead of the scroll: several rows move
+   * in one frame and the frames between change nothing, so most of the fling's frames cost the
+   * page no style, paint or layerization.
+   */
+  private placeInFling(offset: number, step: number): void {
+    const { stride, poolRows, rows, height } = this.layout;
+    const last = Math.max(0, rows - poolRows);
+    const from = Math.max(0, Math.min(offset, offset + step));
+    const top = Math.floor(from / stride);
+    const bottom = Math.min(
+      rows - 1,
+      Math.floor((Math.max(offset, offset + step) + height) / stride),
+    );
+    if (this.first >= 0 && top >= this.first && bottom < this.first + poolRows) return;
+    const first = step >= 0 ? top : bottom - poolRows + 1;
+    this.placeFrom(Math.max(0, Math.min(first, last)));
+  }
+
   private place(offset: number): void {
     const { stride, margin, poolRows, rows } = this.layout;
-    const first = firstPoolRow(offset, stride, margin, poolRows, rows);
+    this.placeFrom(firstPoolRow(offset, stride, margin, poolRows, rows));
+  }
+
+  private placeFrom(first: number): void {
+    const { poolRows, stride } = this.layout;
+    this.first = first;
     for (let slot = 0; slot < this.rows.length; slot++) {
       const row = rowOfSlot(slot, first, poolRows);
       if (this.shown[slot] === row) continue;
@@ -125,18 +161,18 @@ export class TilePool {
     const picture = this.pictures[index];
     const { tile } = cell;
     if (!picture) {
-      tile.hidden = true;
+      if (!tile.hidden) tile.hidden = true;
       clearImage(cell);
       delete tile.dataset.index;
       return;
     }
-    tile.hidden = false;
+    if (tile.hidden) tile.hidden = false;
     tile.dataset.index = String(index);
     tile.dataset.heroTag = String(index);
     tile.setAttribute("aria-label", accessibleTitle(picture.title));
     clearImage(cell);
-    if (this.fast) tile.dataset.waiting = "";
-    else this.load(cell, picture);
+    if (!this.fast) this.load(cell, picture);
+    else if (tile.dataset.waiting === undefined) tile.dataset.waiting = "";
   }
 
   private load(cell: Cell, picture: Picture): void {
