@@ -5,7 +5,9 @@
  * on a heap the builds have not filled.
  * `npm run bench -- --only records` times the loader alone and prints its row; `--only soak`
  * runs the 300-navigation soak alone; `--only store-kit` the store kit's cost alone;
- * `--only lighthouse` Lighthouse's audit of the home dashboard's first screen alone.
+ * `--only lighthouse` Lighthouse's audit of the home dashboard's first screen alone;
+ * `--only startup` the two builds' rows (size, paint, tap, the launch ad, Lighthouse, the crop)
+ * without the records, the large gallery, the soak and the store kit.
  */
 import { mkdir, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
@@ -44,25 +46,27 @@ const STORE_KIT_REPEATS = 3;
 /** Lighthouse audits a side: each is a fresh browser and a page load of about ten seconds. */
 const LIGHTHOUSE_REPEATS = 3;
 
-const USAGE = `Usage: npm run bench [-- --repeats N | --only records | --only soak | --only store-kit | --only lighthouse | --only gallery [--repeats N]]
+const USAGE = `Usage: npm run bench [-- --repeats N | --only records | --only soak | --only store-kit | --only lighthouse | --only gallery [--repeats N] | --only startup [--repeats N]]
 
   --repeats N      browser trials per side and screen, at least ${MIN_REPEATS}; default ${MIN_REPEATS}
   --only records   only the record-loader figure: no build, no browser; printed, not saved
   --only soak      only the 300-navigation soak; printed, not saved
   --only store-kit only the store kit's cost; printed, not saved
   --only lighthouse only Lighthouse's audit of the home dashboard; printed, not saved
-  --only gallery   only the 10,000-picture gallery's figures; printed, not saved`;
+  --only gallery   only the 10,000-picture gallery's figures; printed, not saved
+  --only startup   only the rows of the sample's two builds and the crop; printed, not saved`;
 
 type Options =
   | { readonly only: "records" }
   | { readonly only: "soak" }
   | { readonly only: "store-kit" }
   | { readonly only: "lighthouse" }
-  | { readonly only?: "gallery"; readonly repeats: number };
+  | { readonly only?: "gallery" | "startup"; readonly repeats: number };
 
 function parseCommandLine(args: readonly string[]): Options {
   const values = parseOptions(args, { repeats: { type: "string" }, only: { type: "string" } });
-  if (values.only !== undefined && values.only !== "gallery") {
+  const withRepeats = values.only === "gallery" || values.only === "startup";
+  if (values.only !== undefined && !withRepeats) {
     if (
       values.only !== "records" &&
       values.only !== "soak" &&
@@ -70,7 +74,7 @@ function parseCommandLine(args: readonly string[]): Options {
       values.only !== "lighthouse"
     ) {
       throw new UsageError(
-        `--only ${values.only}: only "records", "soak", "store-kit", "lighthouse" or "gallery" runs alone`,
+        `--only ${values.only}: only "records", "soak", "store-kit", "lighthouse", "gallery" or "startup" runs alone`,
       );
     }
     if (values.repeats !== undefined) {
@@ -80,7 +84,8 @@ function parseCommandLine(args: readonly string[]): Options {
     }
     return { only: values.only };
   }
-  const only = values.only === "gallery" ? { only: "gallery" as const } : {};
+  const only: { only?: "gallery" | "startup" } =
+    values.only === "gallery" || values.only === "startup" ? { only: values.only } : {};
   if (values.repeats === undefined) return { ...only, repeats: MIN_REPEATS };
   const repeats = Number(values.repeats);
   if (!Number.isInteger(repeats) || repeats < MIN_REPEATS) {
@@ -210,6 +215,7 @@ async function main(): Promise<void> {
   if (options.only === "lighthouse") return lighthouseOnly();
   if (options.only === "gallery") return galleryOnly(options.repeats);
   const { repeats } = options;
+  const startupOnly = options.only === "startup";
   const started = Date.now();
   const splashBuild = join(WORK_DIR, "with-splash");
   const homeBuild = join(WORK_DIR, "without-splash");
@@ -221,7 +227,7 @@ async function main(): Promise<void> {
   await ensurePictures(SAMPLE_DIR);
   // Before the builds: their leftovers in this process's heap slowed the large project's
   // collections by half again, so timed after them the figure read the bundler, not the loader.
-  const records = await recordsFigure();
+  const records = startupOnly ? [] : [await recordsFigure()];
   console.log("Building the sample as shipped …");
   await buildProject({ projectDir: SAMPLE_DIR, outDir: splashBuild, progress });
   console.log("Building the sample without its splash …");
@@ -279,7 +285,9 @@ async function main(): Promise<void> {
     await Promise.all([splashServer.close(), homeServer.close()]);
   }
 
-  const gallery = await galleryBench(SAMPLE_DIR, GALLERY_DIR, repeats, (l) => console.log(l));
+  const gallery = startupOnly
+    ? undefined
+    : await galleryBench(SAMPLE_DIR, GALLERY_DIR, repeats, (l) => console.log(l));
 
   const figures: Figure[] = [
     {
@@ -292,22 +300,26 @@ async function main(): Promise<void> {
     ...tap,
     ...splashCover,
     ...lighthouse.figures,
-    records,
-    ...gallery.figures,
-    ...(await soakRows(homeBuild)),
+    ...records,
+    ...(gallery?.figures ?? []),
+    ...(startupOnly ? [] : await soakRows(homeBuild)),
     ...(await cropFigures({
       sampleDir: SAMPLE_DIR,
       workDir: WORK_DIR,
       repeats,
       log: (l) => console.log(l),
     })),
-    ...(await storeKitFigures(SAMPLE_DIR, STORE_KIT_REPEATS, (l) => console.log(l))),
+    ...(startupOnly
+      ? []
+      : await storeKitFigures(SAMPLE_DIR, STORE_KIT_REPEATS, (l) => console.log(l))),
   ];
   const results = figures.map(judge);
   const host = machine(chromium);
   const date = new Date().toISOString();
   console.log(`\n${date}, ${host.cores} cores (${host.cpu}), Chromium ${host.chromium}\n`);
   console.log(`${formatTable(results)}\n`);
+  if (results.some((r) => r.pass === false)) process.exitCode = 1;
+  if (!gallery) return;
   const file = await writeResults(RESULTS_DIR, {
     date,
     machine: host,
@@ -320,7 +332,6 @@ async function main(): Promise<void> {
     lighthouseCosts: lighthouse.costs,
   });
   console.log(`Saved ${file} and ${await writeFrameGapChart(RESULTS_DIR, gallery.trials)}`);
-  if (results.some((r) => r.pass === false)) process.exitCode = 1;
 }
 
 runCli(USAGE, main);
