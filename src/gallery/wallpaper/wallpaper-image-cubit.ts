@@ -100,11 +100,13 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
    * place; an earlier crop's file, which the creation left as it was, stays.
    */
   async #removeIfNew(file: Promise<CreatedFile>): Promise<void> {
+    // A creation that failed made nothing, and its failure has been reported already.
+    const made = await file.catch(() => undefined);
+    if (!made?.created) return;
     try {
-      const made = await file;
-      if (made.created) await this.#deps.files.deleteFile(made);
+      await this.#deps.files.deleteFile(made);
     } catch (error) {
-      // Either it was never made, or it stays: the failure has been shown already.
+      // The empty file stays; the failure has been shown already.
       this.#deps.logs.debug(String(error));
     }
   }
