@@ -171,3 +171,35 @@ test.for([
       .waitFor();
   },
 );
+
+test("a crop whose file cannot be written leaves no empty cropped file behind", async ({
+  phone,
+}) => {
+  const page = await openCropPage(phone);
+  // The preview's files live in IndexedDB; from here on every write of one is refused.
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException("The disk is full", "QuotaExceededError");
+    };
+  });
+  await page.getByRole("button", { name: "Crop and set as wallpaper", exact: true }).click();
+  await page.getByText("An error has occurred while trying to set wallpaper.").waitFor();
+  const storedPaths = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const opened = indexedDB.open("app-files");
+          opened.onerror = () => reject(opened.error);
+          opened.onsuccess = () => {
+            const keys = opened.result
+              .transaction("files", "readonly")
+              .objectStore("files")
+              .getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String));
+            keys.onerror = () => reject(keys.error);
+          };
+        }),
+    );
+  await expect.poll(storedPaths).toEqual([]);
+  expect(serviceCalls(phone)).toEqual([]);
+});

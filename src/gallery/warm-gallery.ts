@@ -8,6 +8,7 @@ import { themeForActivity } from "@/config/theme";
 import { tileSourceSet } from "@/screens/picture-sources";
 import { gridGeometry } from "./grid/grid-geometry";
 import { preloadGalleryBody } from "./photo-gallery-screen";
+import { readGalleryPictures } from "./read-gallery-pictures";
 
 /** After the dashboard's own pictures have had time to paint. */
 const WARM_DELAY_MS = 800;
@@ -102,9 +103,7 @@ export function GalleryWarmer({ target }: { target: PhotoGalleryActivity }): nul
   });
   // The list of pictures is fetched as soon as the card is there; reading it again is free.
   useEffect(() => {
-    target.pictures.load().catch((error: unknown) => {
-      runtime.logs.debug(`Reading the pictures of ${target.route}: ${String(error)}`);
-    });
+    readGalleryPictures([target], runtime.logs);
   }, [target, runtime]);
   const isTop = useIsTopRoute();
   useEffect(() => {

@@ -4,12 +4,19 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Popover from "@mui/material/Popover";
 import { useTheme } from "@mui/material/styles";
-import { Suspense, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { useNavigator } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import type { Activity } from "@/config/records";
 import { argbToCss } from "@/config/theme";
-import { type BarAction, barActions, runBarAction, splitBarActions } from "./app-bar-actions";
+import { readGalleryPictures } from "@/gallery/read-gallery-pictures";
+import {
+  type BarAction,
+  barActions,
+  barActionTargets,
+  runBarAction,
+  splitBarActions,
+} from "./app-bar-actions";
 import { FaIcon } from "./fa-icon";
 import { type CaughtFailure, FailureBoundary } from "./failure-boundary";
 import { FailureView } from "./failure-view";
@@ -83,7 +90,7 @@ function OverflowMenu({
   run: (a: BarAction) => void;
 }) {
   const icons = useTheme().app.appBar.actionsIconTheme;
-  const { errors } = useRuntime();
+  const { errors, config, logs } = useRuntime();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Mounted from the first opening on, so the menu's closing animation still plays.
   const [opened, setOpened] = useState(false);
@@ -95,6 +102,8 @@ function OverflowMenu({
         onClick={(event) => {
           setAnchor(event.currentTarget);
           setOpened(true);
+          // The galleries the menu's entries open are read while it is on the screen.
+          readGalleryPictures(barActionTargets(actions, config), logs);
         }}
         sx={{
           p: `${ACTION_PADDING}px`,
@@ -130,7 +139,13 @@ function OverflowMenu({
 /** The activity's actions and About, as icons or behind an overflow menu. */
 export function AppBarActions({ activity }: { activity: Activity }) {
   const run = useRunBarAction();
+  const { config, logs } = useRuntime();
   const { icons, overflow } = splitBarActions(barActions(activity));
+  // Like a dashboard's card, an icon that opens a gallery has its pictures read once it is there.
+  useEffect(() => {
+    const shown = splitBarActions(barActions(activity)).icons;
+    readGalleryPictures(barActionTargets(shown, config), logs);
+  }, [activity, config, logs]);
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       {icons.map((action, index) => (

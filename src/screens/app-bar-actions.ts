@@ -42,6 +42,18 @@ export interface BarActionRoads {
   readonly launcher: UrlLauncherPort;
 }
 
+/** The activities that configured actions among `actions` open (addresses and About open none). */
+export function barActionTargets(
+  actions: readonly BarAction[],
+  config: AppConfig,
+): readonly Activity[] {
+  return actions.flatMap((action) => {
+    if (action.kind === "about" || action.action.target.kind !== "route") return [];
+    const activity = lookupModule(config, action.action.target.route)?.activity;
+    return activity ? [activity] : [];
+  });
+}
+
 /**
  * About is pushed directly; a configured route opens its activity through the navigation
  * service, like any other way into an activity (its event, its interstitial check, its

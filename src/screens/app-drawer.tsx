@@ -2,11 +2,12 @@ import InfoIcon from "@mui/icons-material/Info";
 import Box from "@mui/material/Box";
 import ListItemButton from "@mui/material/ListItemButton";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useNavigator } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import { argbToCss } from "@/config/theme";
 import { drawerTheme } from "@/config/theme-drawer";
+import { readGalleryPictures } from "@/gallery/read-gallery-pictures";
 import { ABOUT_ROUTE } from "./app-bar-actions";
 import { CoverImage } from "./cover-image";
 import { DrawerDivider } from "./drawer-divider";
@@ -16,6 +17,23 @@ import { TextLine } from "./text-line";
 
 const ENTRY_DIVIDER = { height: 10, thickness: 1, indent: 15 } as const;
 const HEADER_HEIGHT = 160;
+
+/**
+ * Each opening of the drawer starts reading the pictures of the galleries its entries open, so
+ * that the one tapped shows its grid at once. The drawer's paper stays mounted while it is
+ * closed, so its mounting says nothing of an opening; a read done or under way is not repeated.
+ */
+export function useReadEntryGalleries(open: boolean): void {
+  const runtime = useRuntime();
+  useEffect(() => {
+    if (!open) return;
+    const { entries } = runtime.config.drawer;
+    readGalleryPictures(
+      entries.flatMap((entry) => (entry.kind === "entry" ? [entry.activity] : [])),
+      runtime.logs,
+    );
+  }, [open, runtime]);
+}
 
 /** The side menu: picture header, the configured entries, then About. */
 export function AppDrawer({ closeDrawer }: { closeDrawer: () => void }) {

@@ -7,7 +7,7 @@ import { useIsTopRoute } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import type { Activity } from "@/config/records";
 import { argbToCss, themeForActivity } from "@/config/theme";
-import { AppDrawer } from "./app-drawer";
+import { AppDrawer, useReadEntryGalleries } from "./app-drawer";
 import { BottomTabBar } from "./bottom-tab-bar";
 import { CoverImage } from "./cover-image";
 import { type DrawerControl, DrawerControlContext } from "./drawer-control";
@@ -83,6 +83,7 @@ function ScreenDrawer({
   const runtime = useRuntime();
   const ios = runtime.platform.device.os === "ios";
   const close = () => onOpenChange(false);
+  useReadEntryGalleries(open);
   // The open drawer answers the back press itself, so back closes it instead of the screen.
   useEffect(() => {
     if (!open) return undefined;

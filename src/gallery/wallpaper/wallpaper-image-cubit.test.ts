@@ -97,6 +97,20 @@ describe("WallpaperImageCubit", () => {
     ]);
   });
 
+  it.each([
+    ["the crop fails, with no earlier crop", undefined, false],
+    ["the crop fails, after an earlier crop", new Uint8Array([4, 4]), false],
+    ["the write fails, with no earlier crop", undefined, true],
+  ])("leaves no empty file behind when %s", async (_case, earlier, failWrites) => {
+    const { cubit, files } = setUp();
+    if (earlier) files.files.set(CROPPED, earlier);
+    files.failWrites = failWrites;
+    await cubit.loadForCrop(PICTURE);
+    await cubit.crop(failWrites ? bytes(1) : () => Promise.reject(new Error("no canvas")));
+    expect(cubit.state.kind).toBe("failure");
+    expect(files.files.get(CROPPED)).toEqual(earlier);
+  });
+
   it("leaves the crop page with a failure when its editor cannot load", async () => {
     const { cubit, kinds } = setUp();
     await cubit.loadForCrop(PICTURE);

@@ -1,7 +1,7 @@
 import type { Logs } from "@/app/logs";
 import type { Picture } from "@/config/records";
 import { type AssetBundlePort, NetworkFailure } from "@/platform/ports/asset-bundle";
-import type { Bytes, FileRef, FilesPort } from "@/platform/ports/files";
+import type { Bytes, CreatedFile, FilesPort } from "@/platform/ports/files";
 import { Cubit } from "@/state/cubit";
 import {
   WallpaperImageBusy,
@@ -64,6 +64,7 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
       bytes = await pending;
     } catch (error) {
       this.#fail(FLOW_FAILURE, error);
+      await this.#removeIfNew(file);
       return;
     }
     await this.#write(file, bytes);
@@ -78,18 +79,35 @@ export class WallpaperImageCubit extends Cubit<WallpaperImageState> {
   }
 
   /** "cropped_image.jpg" in the temporary directory; an earlier crop there is written over. */
-  async #croppedFile(): Promise<FileRef> {
+  async #croppedFile(): Promise<CreatedFile> {
     const directory = await this.#deps.files.temporaryDirectory();
     return this.#deps.files.createFile(`${directory}/${CROPPED_FILE_NAME}`);
   }
 
-  async #write(file: Promise<FileRef>, bytes: Bytes): Promise<void> {
+  async #write(file: Promise<CreatedFile>, bytes: Bytes): Promise<void> {
     try {
       const written = await file;
       await this.#deps.files.writeBytes(written, bytes);
       this.emit(new WallpaperImageCropped(written));
     } catch (error) {
       this.#fail(FLOW_FAILURE, error);
+      await this.#removeIfNew(file);
+    }
+  }
+
+  /**
+   * After a failure: the file this crop made is removed, so that no empty file is left in its
+   * place; an earlier crop's file, which the creation left as it was, stays.
+   */
+  async #removeIfNew(file: Promise<CreatedFile>): Promise<void> {
+    // A creation that failed made nothing, and its failure has been reported already.
+    const made = await file.catch(() => undefined);
+    if (!made?.created) return;
+    try {
+      await this.#deps.files.deleteFile(made);
+    } catch (error) {
+      // The empty file stays; the failure has been shown already.
+      this.#deps.logs.debug(String(error));
     }
   }
 

@@ -28,6 +28,7 @@ export function deferredPictureServices(
       temporaryDirectory: true,
       createFile: true,
       writeBytes: true,
+      deleteFile: true,
     }),
     share: deferredPort(() => services().then((s) => s.share), { share: true }),
     wallpaper: deferredPort(() => services().then((s) => s.wallpaper), {

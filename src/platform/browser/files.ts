@@ -1,4 +1,4 @@
-import type { Bytes, FileRef, FilesPort } from "@/platform/ports/files";
+import type { Bytes, CreatedFile, FileRef, FilesPort } from "@/platform/ports/files";
 
 const TEMPORARY_DIRECTORY = "/tmp";
 const DATABASE = "app-files";
@@ -23,25 +23,42 @@ export class BrowserFiles implements FilesPort {
     return TEMPORARY_DIRECTORY;
   }
 
-  async createFile(path: string): Promise<FileRef> {
+  async createFile(path: string): Promise<CreatedFile> {
     checkPath(path);
+    let created = true;
     await this.#request("readwrite", (store) => {
       const request = store.add(new Uint8Array(0), path);
       // An existing file is kept as it is: its key makes `add` fail, and the transaction goes on.
       request.onerror = (event) => {
         if (request.error?.name !== "ConstraintError") return;
+        created = false;
         event.preventDefault();
         event.stopPropagation();
       };
       return request;
     });
-    return Object.freeze({ path });
+    return Object.freeze({ path, created });
   }
 
   async writeBytes(file: FileRef, bytes: Bytes): Promise<void> {
     checkPath(file.path);
     // The store keeps its own copy (a structured clone), so the caller's array may change later.
     await this.#request("readwrite", (store) => store.put(bytes, file.path));
+  }
+
+  async deleteFile(file: FileRef): Promise<void> {
+    checkPath(file.path);
+    // As on the device, a missing file is refused; both steps share one transaction.
+    const found = await this.#request("readwrite", (store) => {
+      const count = store.count(file.path);
+      count.onsuccess = () => {
+        if (count.result > 0) store.delete(file.path);
+      };
+      return count;
+    });
+    if (found === 0) {
+      throw new Error(`Cannot delete file, path = '${file.path}' (No such file or directory)`);
+    }
   }
 
   /** The file's content, for the simulated services that take a file by its path. */

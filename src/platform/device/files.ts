@@ -1,8 +1,8 @@
 import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
-import type { Bytes, FileRef, FilesPort } from "@/platform/ports/files";
+import type { Bytes, CreatedFile, FileRef, FilesPort } from "@/platform/ports/files";
 import { base64OfBytes } from "./base64";
 
-export type FilesystemApi = Pick<FilesystemPlugin, "getUri" | "stat" | "writeFile">;
+export type FilesystemApi = Pick<FilesystemPlugin, "getUri" | "stat" | "writeFile" | "deleteFile">;
 
 /**
  * The plugins name files by `file://` URI and read the path back decoded (Android's
@@ -46,18 +46,22 @@ export class DeviceFiles implements FilesPort {
     return this.#directory;
   }
 
-  async createFile(path: string): Promise<FileRef> {
+  async createFile(path: string): Promise<CreatedFile> {
     const uri = await this.#uri(path);
     const exists = await this.#plugin.stat({ path: uri }).then(
       () => true,
       () => false,
     );
     if (!exists) await this.#plugin.writeFile({ path: uri, data: "" });
-    return Object.freeze({ path });
+    return Object.freeze({ path, created: !exists });
   }
 
   async writeBytes(file: FileRef, bytes: Bytes): Promise<void> {
     await this.#plugin.writeFile({ path: await this.#uri(file.path), data: base64OfBytes(bytes) });
+  }
+
+  async deleteFile(file: FileRef): Promise<void> {
+    await this.#plugin.deleteFile({ path: await this.#uri(file.path) });
   }
 
   /** The URI of a file directly inside the directory, checked as the plugin will read it. */

@@ -74,6 +74,22 @@ describe("DeviceFiles", () => {
     expect(plugin.files.get(path)).toBe("kept");
   });
 
+  it("says whether the creation made the file, and deletes a file at its URI", async () => {
+    const plugin = new FakeFilesystemPlugin();
+    const files = new DeviceFiles(plugin);
+    const path = `${await files.temporaryDirectory()}/a b.jpg`;
+    const made = await files.createFile(path);
+    expect(made.created).toBe(true);
+    expect((await files.createFile(path)).created).toBe(false);
+    await files.deleteFile(made);
+    expect(plugin.calls.at(-1)).toEqual([
+      "deleteFile",
+      { path: "file:///data/user/0/com.example/cache/a%20b.jpg" },
+    ]);
+    expect(plugin.files.has(path)).toBe(false);
+    await expect(files.deleteFile(made)).rejects.toThrow("File does not exist");
+  });
+
   it.each([
     ["Sunset #1.jpg", "Sunset%20%231.jpg"],
     ["50% off.jpg", "50%25%20off.jpg"],

@@ -57,7 +57,7 @@ export class FakePreferencesPlugin implements Pick<PreferencesPlugin, "get" | "s
   }
 }
 
-type FilesystemApi = Pick<FilesystemPlugin, "getUri" | "stat" | "writeFile">;
+type FilesystemApi = Pick<FilesystemPlugin, "getUri" | "stat" | "writeFile" | "deleteFile">;
 
 /**
  * The file a `path` option names, as Android's plugin finds it: `Uri.parse(path).getPath()`
@@ -109,6 +109,11 @@ export class FakeFilesystemPlugin implements FilesystemApi {
     this.calls.push(["writeFile", options]);
     this.files.set(androidFilePath(options.path), String(options.data));
     return { uri: options.path };
+  };
+
+  deleteFile: FilesystemApi["deleteFile"] = async (options) => {
+    this.calls.push(["deleteFile", options]);
+    if (!this.files.delete(androidFilePath(options.path))) throw new Error("File does not exist");
   };
 }
 
