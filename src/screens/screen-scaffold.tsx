@@ -77,8 +77,8 @@ export function ScreenScaffold({
 
 /**
  * Whether what nothing on the screen shows yet (the closed drawer, off the screen's edge) may be
- * mounted: from a low-priority render after the screen's first commit, so the screen's first
- * frame neither renders it nor lays the page out for its slide's off-screen position.
+ * mounted: from a low-priority render after the component's first commit, so the screen's
+ * first frame neither renders it nor lays the page out for its slide's off-screen position.
  */
 function useMountedLater(wanted: boolean): boolean {
   const [mounted, setMounted] = useState(false);
@@ -97,6 +97,9 @@ function ScreenDrawer({
 }) {
   const isTop = useIsTopRoute();
   const runtime = useRuntime();
+  // The drawer's paper is mounted first (its portal renders it at once, in the commit), what it
+  // holds after that, in a render of its own.
+  const contentsMounted = useMountedLater(true);
   const ios = runtime.platform.device.os === "ios";
   const close = () => onOpenChange(false);
   // The open drawer answers the back press itself, so back closes it instead of the screen.
@@ -127,7 +130,7 @@ function ScreenDrawer({
         },
       }}
     >
-      <AppDrawer closeDrawer={close} />
+      {(contentsMounted || open) && <AppDrawer closeDrawer={close} />}
     </SwipeableDrawer>
   );
 }
