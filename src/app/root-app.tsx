@@ -1,6 +1,6 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { createContext, useMemo } from "react";
+import { createContext, startTransition, useLayoutEffect, useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import { lookupModule } from "@/config/lookup";
 import type { AppConfig } from "@/config/records";
@@ -57,11 +57,24 @@ export function prepareRootApp(config: AppConfig): void {
   if (home.kind === "dashboard") resolveDashboardItems(config, home);
 }
 
+/** Calls `committed` once, in the commit that first puts it on the page. */
+function FirstCommit({ committed }: { committed: () => void }) {
+  useLayoutEffect(() => committed(), [committed]);
+  return null;
+}
+
 /**
  * Attaches the app to `container`. The first route is on the stack before the first render,
- * so the first commit already holds the first screen (the boot splash hands over to it).
+ * so the first commit already holds the first screen (the boot splash or the page's own drawing
+ * hands over to it in that commit). The first render is a transition: React builds it in slices
+ * of a few milliseconds, so the page's drawing keeps answering (its taps are kept) meanwhile,
+ * and only the commit is one task. `committed` runs in that commit.
  */
-export function startRootApp(runtime: Runtime, container: HTMLElement): () => void {
+export function startRootApp(
+  runtime: Runtime,
+  container: HTMLElement,
+  committed: () => void = () => {},
+): () => void {
   const { config, navigator, platform } = runtime;
   document.title = config.title;
   void runtime.rating.initialise(config.rating);
@@ -74,10 +87,13 @@ export function startRootApp(runtime: Runtime, container: HTMLElement): () => vo
   const detachBack = platform.backButton.onBack(() => navigator.back());
   // The boundary reports what it catches; React's own console line for it would be a second.
   const root = createRoot(container, { onCaughtError: () => {} });
-  root.render(
-    <FailureBoundary onError={(error) => reportFailure(runtime.errors, error)}>
-      <RootApp runtime={runtime} routeState={routeState} />
-    </FailureBoundary>,
+  startTransition(() =>
+    root.render(
+      <FailureBoundary onError={(error) => reportFailure(runtime.errors, error)}>
+        <RootApp runtime={runtime} routeState={routeState} />
+        <FirstCommit committed={committed} />
+      </FailureBoundary>,
+    ),
   );
   return () => {
     root.unmount();

@@ -117,13 +117,19 @@ describe("runStartup", () => {
     const launchScreen = { hide: async () => void hides.push("hide") };
     const withLaunchScreen = { ...runtime, platform: { ...runtime.platform, launchScreen } };
     let started = false;
+    let commit = () => {};
     await runStartup(withLaunchScreen, {
       appInit: { run: async () => {} },
-      startRootApp: () => {
+      startRootApp: (committed) => {
         started = true;
+        commit = committed;
       },
     });
+    // Not before the root app's first commit: its render may take several frames.
+    fakes.clock.flushFrames();
     expect([started, hides]).toEqual([true, []]);
+    commit();
+    expect(hides).toEqual([]);
     fakes.clock.flushFrames();
     expect(hides).toEqual(["hide"]);
   });

@@ -102,7 +102,8 @@ export interface StartupSteps {
    * items), made while the ads start-up waits for the ads SDK: the page is idle meanwhile.
    */
   readonly prepareRootApp?: () => void;
-  readonly startRootApp: () => void;
+  /** Starts the root app; calls `committed` once its first commit is on the page. */
+  readonly startRootApp: (committed: () => void) => void;
 }
 
 /**
@@ -130,11 +131,12 @@ export async function runStartup(runtime: Runtime, steps: StartupSteps): Promise
   } catch (error) {
     errors.handle(error);
   }
-  steps.startRootApp();
   const { launchScreen } = platform;
   // The native launch screen stays until the root app's first frame is on the screen; a failed
   // hide is an uncaught rejection, so crash reporting hears of it.
-  if (launchScreen) platform.clock.afterFrame(() => void launchScreen.hide());
+  steps.startRootApp(() => {
+    if (launchScreen) platform.clock.afterFrame(() => void launchScreen.hide());
+  });
   try {
     await setUpAnalytics(config, platform.device.os, runtime.analytics);
   } catch (error) {
@@ -187,11 +189,11 @@ function startWith(options: StartOptions, config: AppConfig, platform: PlatformS
       putBackFonts = holdBackUnusedFonts();
       prepareRootApp(config);
     },
-    startRootApp: () => {
-      startRootApp(runtime, options.container);
-      // Two frames: the root app's first render is a task of its own, which may come after the
-      // next frame has been drawn.
-      platform.clock.afterFrame(() => platform.clock.afterFrame(() => putBackFonts()));
-    },
+    startRootApp: (committed) =>
+      startRootApp(runtime, options.container, () => {
+        committed();
+        // Once the first screen's frame is drawn: the faces held back would be asked for in it.
+        platform.clock.afterFrame(() => platform.clock.afterFrame(() => putBackFonts()));
+      }),
   });
 }

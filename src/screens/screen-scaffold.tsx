@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import { ThemeProvider } from "@mui/material/styles";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
 import { BannerSlot } from "@/ads/banner-slot";
 import { useIsTopRoute } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
@@ -30,6 +30,7 @@ export function ScreenScaffold({
   const theme = themeForActivity(runtime.config, activity);
   const hasDrawer = activity.navigationMode === "drawer";
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerMounted = useMountedLater(hasDrawer);
   const control = useMemo<DrawerControl>(
     () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true) }),
     [hasDrawer],
@@ -66,10 +67,25 @@ export function ScreenScaffold({
             <BottomTabBar activity={activity} />
           </Box>
         </Box>
-        {hasDrawer && <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />}
+        {hasDrawer && (drawerMounted || drawerOpen) && (
+          <ScreenDrawer open={drawerOpen} onOpenChange={setDrawerOpen} />
+        )}
       </DrawerControlContext.Provider>
     </ThemeProvider>
   );
+}
+
+/**
+ * Whether what nothing on the screen shows yet (the closed drawer, off the screen's edge) may be
+ * mounted: from a low-priority render after the component's first commit, so the screen's
+ * first frame neither renders it nor lays the page out for its slide's off-screen position.
+ */
+function useMountedLater(wanted: boolean): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    if (wanted) startTransition(() => setMounted(true));
+  }, [wanted]);
+  return mounted;
 }
 
 function ScreenDrawer({
@@ -81,6 +97,9 @@ function ScreenDrawer({
 }) {
   const isTop = useIsTopRoute();
   const runtime = useRuntime();
+  // The drawer's paper is mounted first (its portal renders it at once, in the commit), what it
+  // holds after that, in a render of its own.
+  const contentsMounted = useMountedLater(true);
   const ios = runtime.platform.device.os === "ios";
   const close = () => onOpenChange(false);
   useReadEntryGalleries(open);
@@ -112,7 +131,7 @@ function ScreenDrawer({
         },
       }}
     >
-      <AppDrawer closeDrawer={close} />
+      {(contentsMounted || open) && <AppDrawer closeDrawer={close} />}
     </SwipeableDrawer>
   );
 }
