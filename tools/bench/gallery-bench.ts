@@ -37,9 +37,10 @@ export async function galleryBench(
     withoutSplash: true,
     progress: terminalProgress(),
   });
-  const images = gallery.pictures.map((p) => p.image);
-  const naive = await writeNaiveGridPage(siteDir, images);
-  const eagerNaive = await writeNaiveGridPage(siteDir, images, true);
+  const naive = await writeNaiveGridPage(
+    siteDir,
+    gallery.pictures.map((p) => p.image),
+  );
   const server = await startPreviewServer({ siteDir, port: 0 });
   // With every ad load failing, no interstitial holds the card's or the tile's navigation back
   // until someone closes it: the figures are the grid's and the viewer's, not an ad's.
@@ -52,7 +53,6 @@ export async function galleryBench(
       {
         app,
         naive: server.url + naive,
-        eagerNaive: server.url + eagerNaive,
         gridLimit: server.url + limits.grid,
         viewerLimit: server.url + limits.viewer,
       },

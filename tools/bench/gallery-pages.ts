@@ -29,22 +29,15 @@ async function builtUrls(siteDir: string, images: readonly string[]): Promise<st
   });
 }
 
-/**
- * The eager naive grid: the same page with plain `<img>` tags, every picture fetched and decoded
- * at once. Two goals (the grid's opening and RSS after pressure, each a third of it) were set
- * against it before the naive grid loaded lazily, so they are still judged against it.
- */
-export const EAGER_NAIVE_GRID_PAGE = "bench-eager-naive-gallery.html";
-
 export async function writeNaiveGridPage(
   siteDir: string,
   images: readonly string[],
-  eager = false,
 ): Promise<string> {
   const urls = await builtUrls(siteDir, images);
-  const loading = eager ? "" : ' loading="lazy" decoding="async"';
   const cells = urls
-    .map((url) => `<img elementtiming="gallery" alt=""${loading} src="${url}">`)
+    .map(
+      (url) => `<img elementtiming="gallery" alt="" loading="lazy" decoding="async" src="${url}">`,
+    )
     .join("\n");
   const html = `<!doctype html>
 <html lang="en">
@@ -65,9 +58,8 @@ ${cells}
 </body>
 </html>
 `;
-  const page = eager ? EAGER_NAIVE_GRID_PAGE : NAIVE_GRID_PAGE;
-  await writeFile(join(siteDir, page), html);
-  return page;
+  await writeFile(join(siteDir, NAIVE_GRID_PAGE), html);
+  return NAIVE_GRID_PAGE;
 }
 
 async function snapshot(page: Page, identifier: string): Promise<FirstScreenSnapshot> {

@@ -25,7 +25,6 @@ export const FLING_BUSY_SHARE = 0.2;
 export interface GalleryUrls {
   readonly app: string;
   readonly naive: string;
-  readonly eagerNaive: string;
   readonly gridLimit: string;
   readonly viewerLimit: string;
 }
@@ -55,8 +54,6 @@ export interface GridTrial {
 export interface GalleryTrials {
   readonly ours: GridTrial[];
   readonly naive: GridTrial[];
-  /** The eager naive grid's opening and RSS after pressure: no fling, its figures are not judged. */
-  readonly eagerNaive: Pick<GridTrial, "visibleMs" | "rssAfterPressureMb">[];
   readonly gridLimit: number[];
   /** The renderer's PSS on the limit page of the grid's first rows, which is the same pictures in a static page. */
   readonly gridLimitPssMb: number[];
@@ -168,16 +165,6 @@ async function naiveTrial(urls: GalleryUrls, flingSeconds: number): Promise<Grid
   });
 }
 
-async function eagerNaiveTrial(
-  urls: GalleryUrls,
-): Promise<Pick<GridTrial, "visibleMs" | "rssAfterPressureMb">> {
-  return withPhonePage(PHONE.cpuThrottling, async (page) => {
-    await page.goto(urls.eagerNaive, { waitUntil: "commit" });
-    const visibleMs = await settledMoment(page, "gallery");
-    return { visibleMs, rssAfterPressureMb: (await memory(page)).rssAfterPressureMb };
-  });
-}
-
 /** The limit page of the grid's first rows: its paint, and then its renderer's PSS. */
 async function gridLimitTrial(url: string): Promise<{ visibleMs: number; pssMb: number }> {
   return withPhonePage(PHONE.cpuThrottling, async (page) => {
@@ -197,7 +184,6 @@ export async function runGalleryTrials(
   const trials: GalleryTrials = {
     ours: [],
     naive: [],
-    eagerNaive: [],
     gridLimit: [],
     gridLimitPssMb: [],
     viewerLimit: [],
@@ -221,13 +207,6 @@ export async function runGalleryTrials(
         trials.naive.push(t);
         log(
           `  gallery naive    repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, busy ${busyShare(t)} of the fling, PSS ${t.pssMb.toFixed(0)} MB`,
-        );
-      },
-      async () => {
-        const t = await eagerNaiveTrial(urls);
-        trials.eagerNaive.push(t);
-        log(
-          `  gallery eager naive repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, RSS after pressure ${t.rssAfterPressureMb.toFixed(0)} MB`,
         );
       },
       async () => {
@@ -293,12 +272,6 @@ export function galleryFigures(
       unit: "ms",
       ours: ours((t) => t.visibleMs),
       reference: naive((t) => t.visibleMs),
-    },
-    {
-      name: `${n}-picture grid visible after the card's tap, vs the eager naive grid`,
-      unit: "ms",
-      ours: ours((t) => t.visibleMs),
-      reference: summarise(trials.eagerNaive.map((t) => t.visibleMs)),
       goal: { max: 0.333, on: "ratio" },
     },
     {
@@ -334,12 +307,6 @@ export function galleryFigures(
       unit: "MB",
       ours: ours((t) => t.rssAfterPressureMb),
       reference: naive((t) => t.rssAfterPressureMb),
-    },
-    {
-      name: "renderer RSS after critical memory pressure, vs the eager naive grid",
-      unit: "MB",
-      ours: ours((t) => t.rssAfterPressureMb),
-      reference: summarise(trials.eagerNaive.map((t) => t.rssAfterPressureMb)),
       goal: { max: 0.333, on: "ratio" },
     },
     {
