@@ -146,17 +146,22 @@ async function soakRows(homeBuild: string): Promise<Figure[]> {
   }
 }
 
-/** The soak's rows alone; not saved. */
-async function soakOnly(): Promise<void> {
-  const homeBuild = join(WORK_DIR, "soak-without-splash");
+/** The sample built without its splash, so the home dashboard is the first screen. */
+async function buildHomeFirst(outDir: string): Promise<void> {
   await ensurePictures(SAMPLE_DIR);
   console.log("Building the sample without its splash …");
   await buildProject({
     projectDir: SAMPLE_DIR,
-    outDir: homeBuild,
+    outDir,
     withoutSplash: true,
     progress: terminalProgress(),
   });
+}
+
+/** The soak's rows alone; not saved. */
+async function soakOnly(): Promise<void> {
+  const homeBuild = join(WORK_DIR, "soak-without-splash");
+  await buildHomeFirst(homeBuild);
   const results = (await soakRows(homeBuild)).map(judge);
   console.log(`\n${formatTable(results)}\n`);
   if (results.some((r) => r.pass === false)) process.exitCode = 1;
@@ -186,14 +191,7 @@ async function lighthouseRun(serverUrl: string, limitPage: string): Promise<Ligh
 /** Lighthouse's rows alone; not saved. */
 async function lighthouseOnly(): Promise<void> {
   const homeBuild = join(WORK_DIR, "lighthouse-without-splash");
-  await ensurePictures(SAMPLE_DIR);
-  console.log("Building the sample without its splash …");
-  await buildProject({
-    projectDir: SAMPLE_DIR,
-    outDir: homeBuild,
-    withoutSplash: true,
-    progress: terminalProgress(),
-  });
+  await buildHomeFirst(homeBuild);
   const server = await startPreviewServer({ siteDir: homeBuild, port: 0 });
   let run: LighthouseRun;
   try {
