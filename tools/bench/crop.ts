@@ -13,7 +13,7 @@ import { buildProject } from "../build";
 import { startPreviewServer } from "../preview-server";
 import { RETURNING_USER } from "./gallery-steps";
 import { PHONE, withPhonePage } from "./harness";
-import type { Figure } from "./report";
+import { type Row, rowOf } from "./report";
 import {
   SETTLE_FACTOR,
   type Side,
@@ -22,6 +22,7 @@ import {
   type Trial,
   trialOrder,
 } from "./stats";
+import { TrialAttempts } from "./trial-attempts";
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -194,7 +195,7 @@ export async function cropFigures({
   workDir,
   repeats,
   log,
-}: CropFigureOptions): Promise<Figure[]> {
+}: CropFigureOptions): Promise<Row[]> {
   const projectDir = join(workDir, "crop-project");
   const siteDir = join(workDir, "crop-site");
   log(`Building a project with a ${WIDTH} × ${HEIGHT} picture for the crop …`);
@@ -206,15 +207,20 @@ export async function cropFigures({
   const times = new Map(
     SCENARIOS.map((s) => [s.key, { ours: [] as number[], reference: [] as number[] }]),
   );
+  const attempts = new TrialAttempts(log);
   const run = async (trial: Trial<string>) => {
     const scenario = SCENARIOS.find((s) => s.key === trial.scenario) ?? SCENARIOS[0];
-    const ms = await withPhonePage(scenario.cpuThrottling, (page) =>
-      trial.side === "ours"
-        ? ourCrop(page, server.url, target.gallery, target.title)
-        : page
-            .goto(server.url + LIMIT_PAGE, { waitUntil: "load", timeout: TIMEOUT_MS })
-            .then(() => page.evaluate("window.__benchCrop") as Promise<number>),
+    const label = `${scenario.key} ${trial.side} repeat ${trial.repeat + 1}`;
+    const ms = await attempts.run(scenario.key, label, () =>
+      withPhonePage(scenario.cpuThrottling, (page) =>
+        trial.side === "ours"
+          ? ourCrop(page, server.url, target.gallery, target.title)
+          : page
+              .goto(server.url + LIMIT_PAGE, { waitUntil: "load", timeout: TIMEOUT_MS })
+              .then(() => page.evaluate("window.__benchCrop") as Promise<number>),
+      ),
     );
+    if (ms === undefined) return;
     times.get(scenario.key)?.[trial.side].push(ms);
     log(
       `  ${scenario.key.padEnd(12)} ${trial.side.padEnd(9)} repeat ${trial.repeat + 1}: ${ms.toFixed(0)} ms`,
@@ -224,7 +230,7 @@ export async function cropFigures({
   try {
     for (const trial of trialOrder(repeats, keys)) await run(trial);
     await settleWideScenarios({
-      scenarios: keys,
+      scenarios: keys.filter((key) => attempts.missing(key) === undefined),
       done: repeats,
       maxRepeats: repeats * SETTLE_FACTOR,
       samples: (scenario, side) => times.get(scenario)?.[side] ?? [],
@@ -235,12 +241,14 @@ export async function cropFigures({
   }
   return SCENARIOS.map((scenario) => {
     const side = times.get(scenario.key) as Record<Side, number[]>;
-    return {
+    const head = {
       name: `crop ${WIDTH}×${HEIGHT} to the screen's shape vs a bare canvas crop${scenario.label}`,
       unit: "ms",
+      ...(scenario.gated ? { goal: { max: 1.5, on: "ratio" } as const } : {}),
+    } as const;
+    return rowOf(head, attempts.missing(scenario.key), () => ({
       ours: summarise(side.ours),
       reference: summarise(side.reference),
-      ...(scenario.gated ? { goal: { max: 1.5, on: "ratio" } as const } : {}),
-    };
+    }));
   });
 }

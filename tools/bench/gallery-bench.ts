@@ -11,7 +11,7 @@ import { visibleTileMb, writeGalleryLimitPages, writeNaiveGridPage } from "./gal
 import { largeGalleryProject } from "./gallery-project";
 import { type GalleryTrials, galleryFigures, runGalleryTrials } from "./gallery-trials";
 import { PHONE } from "./harness";
-import type { Figure } from "./report";
+import type { Row } from "./report";
 
 export const GALLERY_PICTURES = 10_000;
 /**
@@ -25,7 +25,7 @@ export async function galleryBench(
   workDir: string,
   repeats: number,
   log: (line: string) => void,
-): Promise<{ figures: Figure[]; trials: GalleryTrials }> {
+): Promise<{ figures: Row[]; trials: GalleryTrials }> {
   log(`Making the ${GALLERY_PICTURES.toLocaleString("en")}-picture gallery (kept in ${workDir}) …`);
   // Kept between runs (under .cache/), so its pictures and thumbnails are made once.
   const gallery = await largeGalleryProject(sampleDir, join(workDir, "project"), GALLERY_PICTURES);

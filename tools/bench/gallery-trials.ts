@@ -12,8 +12,9 @@ import {
 import { backToGrid, fling, openGrid, openViewerFromGrid, settledMoment } from "./gallery-steps";
 import { measurePaint, PHONE, withPhonePage } from "./harness";
 import { stopPlaywrightNetworkLog } from "./network-log";
-import type { Figure } from "./report";
+import { type Figure, type Row, rowOf } from "./report";
 import { summarise } from "./stats";
+import { TrialAttempts } from "./trial-attempts";
 
 /** Android's fastest fling. */
 export const FLING_PX_PER_S = 8000;
@@ -37,9 +38,10 @@ export interface GridTrial {
   /**
    * What opening the grid added to the decoded images: the dump with the grid open less the
    * dump on the settled dashboard, whose pictures Chromium keeps decoded under the gallery.
-   * The naive grid has no dashboard: all of its decoded images.
+   * The naive grid has no dashboard: all of its decoded images. Ours: absent once its own
+   * trial is missing.
    */
-  readonly gridDecodedMb: number;
+  readonly gridDecodedMb?: number;
   readonly rssAfterPressureMb: number;
   readonly longFrames: number;
   readonly p95GapMs: number;
@@ -47,7 +49,7 @@ export interface GridTrial {
   /** How long the fling took, ms: the busy time's share is of this. */
   readonly flingMs: number;
   readonly gaps: readonly number[];
-  /** Ours only: the tap on the first tile to the viewer's picture. */
+  /** Ours only, absent once its own trial is missing: the tap on the first tile to the viewer's picture. */
   readonly viewerMs?: number;
 }
 
@@ -58,7 +60,18 @@ export interface GalleryTrials {
   /** The renderer's PSS on the limit page of the grid's first rows, which is the same pictures in a static page. */
   readonly gridLimitPssMb: number[];
   readonly viewerLimit: number[];
+  /** The kinds of trial (`GalleryScenario`) that failed every attempt, and why. */
+  readonly missing: Record<string, string>;
 }
+
+/** Each kind of trial, retried and missing on its own. */
+type GalleryScenario =
+  | "gallery ours"
+  | "gallery viewer"
+  | "gallery grid decoded"
+  | "gallery naive"
+  | "gallery grid limit"
+  | "gallery viewer limit";
 
 function busyShare(t: Pick<GridTrial, "busyMs" | "flingMs">): string {
   return `${((t.busyMs / t.flingMs) * 100).toFixed(0)} %`;
@@ -181,21 +194,29 @@ export async function runGalleryTrials(
   flingSeconds: number,
   log: (line: string) => void,
 ): Promise<GalleryTrials> {
-  const trials: GalleryTrials = {
+  const trials: Omit<GalleryTrials, "missing"> = {
     ours: [],
     naive: [],
     gridLimit: [],
     gridLimitPssMb: [],
     viewerLimit: [],
   };
+  const attempts = new TrialAttempts(log);
   for (let repeat = 0; repeat < repeats; repeat++) {
+    const attempt = <T>(scenario: GalleryScenario, trial: () => Promise<T>) =>
+      attempts.run(scenario, `${scenario} repeat ${repeat + 1}/${repeats}`, trial);
     const steps: (() => Promise<void>)[] = [
       async () => {
-        const trial = await oursTrial(urls, cardLabel, flingSeconds);
-        const t = {
+        const trial = await attempt("gallery ours", () => oursTrial(urls, cardLabel, flingSeconds));
+        if (!trial) return;
+        const viewerMs = await attempt("gallery viewer", () => viewerTrial(urls, cardLabel));
+        const gridDecodedMb = await attempt("gallery grid decoded", () =>
+          gridDecodedTrial(urls, cardLabel),
+        );
+        const t: GridTrial = {
           ...trial,
-          viewerMs: await viewerTrial(urls, cardLabel),
-          gridDecodedMb: await gridDecodedTrial(urls, cardLabel),
+          ...(viewerMs === undefined ? {} : { viewerMs }),
+          ...(gridDecodedMb === undefined ? {} : { gridDecodedMb }),
         };
         trials.ours.push(t);
         log(
@@ -203,23 +224,29 @@ export async function runGalleryTrials(
         );
       },
       async () => {
-        const t = await naiveTrial(urls, flingSeconds);
+        const t = await attempt("gallery naive", () => naiveTrial(urls, flingSeconds));
+        if (!t) return;
         trials.naive.push(t);
         log(
           `  gallery naive    repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, busy ${busyShare(t)} of the fling, PSS ${t.pssMb.toFixed(0)} MB`,
         );
       },
       async () => {
-        const gridLimit = await gridLimitTrial(urls.gridLimit);
-        trials.gridLimit.push(gridLimit.visibleMs);
-        trials.gridLimitPssMb.push(gridLimit.pssMb);
-        trials.viewerLimit.push((await measurePaint(urls.viewerLimit, "viewer")).visible);
+        const gridLimit = await attempt("gallery grid limit", () => gridLimitTrial(urls.gridLimit));
+        if (gridLimit) {
+          trials.gridLimit.push(gridLimit.visibleMs);
+          trials.gridLimitPssMb.push(gridLimit.pssMb);
+        }
+        const viewerLimit = await attempt("gallery viewer limit", () =>
+          measurePaint(urls.viewerLimit, "viewer"),
+        );
+        if (viewerLimit) trials.viewerLimit.push(viewerLimit.visible);
       },
     ];
     // Alternate the order, so no side always gets the warmer machine.
     for (const step of repeat % 2 === 0 ? steps : [...steps].reverse()) await step();
   }
-  return trials;
+  return { ...trials, missing: attempts.reasons() };
 }
 
 /** What the decoded images may hold, in MB. */
@@ -236,10 +263,13 @@ const tenths = (mb: number) => Math.round(mb * 10) / 10;
  * The main thread's busy time in our fling, judged as a share of the fling's own duration (the
  * median of our trials'); the naive grid's busy time is shown beside it.
  */
+const busyName = (fling: string) =>
+  `main-thread busy time in ${fling} (goal: ${FLING_BUSY_SHARE * 100} % of its duration), naive grid alongside`;
+
 export function busyFigure(trials: Pick<GalleryTrials, "ours" | "naive">, fling: string): Figure {
   const flingMs = summarise(trials.ours.map((t) => t.flingMs)).median;
   return {
-    name: `main-thread busy time in ${fling} (goal: ${FLING_BUSY_SHARE * 100} % of its duration), naive grid alongside`,
+    name: busyName(fling),
     unit: "ms",
     ours: summarise(trials.ours.map((t) => t.busyMs)),
     reference: summarise(trials.naive.map((t) => t.busyMs)),
@@ -252,83 +282,116 @@ export function galleryFigures(
   count: number,
   decoded: DecodedBudget,
   flingSeconds: number,
-): Figure[] {
+): Row[] {
   const of = (list: readonly GridTrial[], pick: (t: GridTrial) => number) =>
     summarise(list.map(pick));
   const ours = (pick: (t: GridTrial) => number) => of(trials.ours, pick);
   const naive = (pick: (t: GridTrial) => number) => of(trials.naive, pick);
+  /** The first reason among the trials a row is drawn from; ours is in every row. */
+  const missing = (...scenarios: GalleryScenario[]) =>
+    ["gallery ours", ...scenarios].map((s) => trials.missing[s]).find((why) => why !== undefined);
   const n = count.toLocaleString("en");
   const fling = `the ${FLING_PX_PER_S} px/s fling (${flingSeconds} s)`;
+  const busyMissing = missing("gallery naive");
   return [
-    {
-      name: `${n}-picture grid visible after the card's tap, vs limit`,
-      unit: "ms",
-      ours: ours((t) => t.visibleMs),
-      reference: summarise(trials.gridLimit),
-      goal: { max: 1.5, on: "ratio" },
-    },
-    {
-      name: `${n}-picture grid visible after the card's tap, vs naive grid`,
-      unit: "ms",
-      ours: ours((t) => t.visibleMs),
-      reference: naive((t) => t.visibleMs),
-      goal: { max: 0.333, on: "ratio" },
-    },
-    {
-      name: `frames over 50 ms in ${fling}, vs naive grid`,
-      unit: "frames",
-      ours: ours((t) => t.longFrames),
-      reference: naive((t) => t.longFrames),
-      goal: { max: 0.02, on: "ratio" },
-    },
-    {
-      name: `p95 frame gap in ${fling} (naive grid alongside)`,
-      unit: "ms",
-      ours: ours((t) => t.p95GapMs),
-      reference: naive((t) => t.p95GapMs),
-      goal: { max: 33.4, on: "value" },
-    },
-    busyFigure(trials, fling),
-    {
-      name: "renderer PSS with the grid open, vs the grid's limit page",
-      unit: "MB",
-      ours: ours((t) => t.pssMb),
-      reference: summarise(trials.gridLimitPssMb),
-      goal: { max: 1.6, on: "ratio" },
-    },
-    {
-      name: "renderer PSS with the grid open, vs naive grid",
-      unit: "MB",
-      ours: ours((t) => t.pssMb),
-      reference: naive((t) => t.pssMb),
-    },
-    {
-      name: "renderer RSS after critical memory pressure, vs naive grid",
-      unit: "MB",
-      ours: ours((t) => t.rssAfterPressureMb),
-      reference: naive((t) => t.rssAfterPressureMb),
-      goal: { max: 0.333, on: "ratio" },
-    },
-    {
-      name: `decoded images the grid added (goal: 2 × visible tiles' pixels × 4 B), vs naive grid`,
-      unit: "MB",
-      ours: ours((t) => t.gridDecodedMb),
-      reference: naive((t) => t.decodedMb),
-      goal: { max: tenths(decoded.gridMb), on: "value" },
-    },
-    {
-      name: "decoded images with the grid open, the dashboard's kept ones included (goal: the grid's + the dashboard's once, as drawn), vs naive grid",
-      unit: "MB",
-      ours: ours((t) => t.decodedMb),
-      reference: naive((t) => t.decodedMb),
-      goal: { max: tenths(decoded.withDashboardMb), on: "value" },
-    },
-    {
-      name: "tile's tap to the viewer's picture, vs limit",
-      unit: "ms",
-      ours: ours((t) => t.viewerMs ?? Number.NaN),
-      reference: summarise(trials.viewerLimit),
-      goal: { max: 1.5, on: "ratio" },
-    },
+    rowOf(
+      {
+        name: `${n}-picture grid visible after the card's tap, vs limit`,
+        unit: "ms",
+        goal: { max: 1.5, on: "ratio" },
+      },
+      missing("gallery grid limit"),
+      () => ({ ours: ours((t) => t.visibleMs), reference: summarise(trials.gridLimit) }),
+    ),
+    rowOf(
+      {
+        name: `${n}-picture grid visible after the card's tap, vs naive grid`,
+        unit: "ms",
+        goal: { max: 0.333, on: "ratio" },
+      },
+      missing("gallery naive"),
+      () => ({ ours: ours((t) => t.visibleMs), reference: naive((t) => t.visibleMs) }),
+    ),
+    rowOf(
+      {
+        name: `frames over 50 ms in ${fling}, vs naive grid`,
+        unit: "frames",
+        goal: { max: 0.02, on: "ratio" },
+      },
+      missing("gallery naive"),
+      () => ({ ours: ours((t) => t.longFrames), reference: naive((t) => t.longFrames) }),
+    ),
+    rowOf(
+      {
+        name: `p95 frame gap in ${fling} (naive grid alongside)`,
+        unit: "ms",
+        goal: { max: 33.4, on: "value" },
+      },
+      missing("gallery naive"),
+      () => ({ ours: ours((t) => t.p95GapMs), reference: naive((t) => t.p95GapMs) }),
+    ),
+    // Its goal is drawn from our flings' durations: none to draw from when they are missing.
+    busyMissing === undefined
+      ? busyFigure(trials, fling)
+      : { name: busyName(fling), unit: "ms", missing: busyMissing },
+    rowOf(
+      {
+        name: "renderer PSS with the grid open, vs the grid's limit page",
+        unit: "MB",
+        goal: { max: 1.6, on: "ratio" },
+      },
+      missing("gallery grid limit"),
+      () => ({ ours: ours((t) => t.pssMb), reference: summarise(trials.gridLimitPssMb) }),
+    ),
+    rowOf(
+      { name: "renderer PSS with the grid open, vs naive grid", unit: "MB" },
+      missing("gallery naive"),
+      () => ({ ours: ours((t) => t.pssMb), reference: naive((t) => t.pssMb) }),
+    ),
+    rowOf(
+      {
+        name: "renderer RSS after critical memory pressure, vs naive grid",
+        unit: "MB",
+        goal: { max: 0.333, on: "ratio" },
+      },
+      missing("gallery naive"),
+      () => ({
+        ours: ours((t) => t.rssAfterPressureMb),
+        reference: naive((t) => t.rssAfterPressureMb),
+      }),
+    ),
+    rowOf(
+      {
+        name: `decoded images the grid added (goal: 2 × visible tiles' pixels × 4 B), vs naive grid`,
+        unit: "MB",
+        goal: { max: tenths(decoded.gridMb), on: "value" },
+      },
+      missing("gallery grid decoded", "gallery naive"),
+      () => ({
+        ours: ours((t) => t.gridDecodedMb ?? Number.NaN),
+        reference: naive((t) => t.decodedMb),
+      }),
+    ),
+    rowOf(
+      {
+        name: "decoded images with the grid open, the dashboard's kept ones included (goal: the grid's + the dashboard's once, as drawn), vs naive grid",
+        unit: "MB",
+        goal: { max: tenths(decoded.withDashboardMb), on: "value" },
+      },
+      missing("gallery naive"),
+      () => ({ ours: ours((t) => t.decodedMb), reference: naive((t) => t.decodedMb) }),
+    ),
+    rowOf(
+      {
+        name: "tile's tap to the viewer's picture, vs limit",
+        unit: "ms",
+        goal: { max: 1.5, on: "ratio" },
+      },
+      missing("gallery viewer", "gallery viewer limit"),
+      () => ({
+        ours: ours((t) => t.viewerMs ?? Number.NaN),
+        reference: summarise(trials.viewerLimit),
+      }),
+    ),
   ];
 }

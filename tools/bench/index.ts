@@ -23,10 +23,10 @@ import { browserVersion, snapshotFirstScreen } from "./harness";
 import { measureInitialSize } from "./initial-size";
 import { type LighthouseRun, lighthouseFigures } from "./lighthouse";
 import { writeDashboardLimitPage, writeSplashLimitPage } from "./limit-pages";
-import { paintFigures, runPaintTrials, type TrialRecord } from "./paint-trials";
+import { type PaintTrials, paintFigures, runPaintTrials } from "./paint-trials";
 import { recordsInputs } from "./records-inputs";
 import { timeRecords } from "./records-timing";
-import { type Figure, formatTable, judge, machine, writeResults } from "./report";
+import { type Figure, formatTable, judge, machine, type Row, writeResults } from "./report";
 import { sampleSoakTitles, soakFigures } from "./soak-bench";
 import { splashCoverFigures } from "./splash-cover";
 import { summarise } from "./stats";
@@ -137,7 +137,7 @@ async function galleryOnly(repeats: number): Promise<void> {
 }
 
 /** The soak on the sample built without its splash, served without stand-ins. */
-async function soakRows(homeBuild: string): Promise<Figure[]> {
+async function soakRows(homeBuild: string): Promise<Row[]> {
   const server = await startPreviewServer({ siteDir: homeBuild, port: 0 });
   try {
     return await soakFigures(server.url, await sampleSoakTitles(SAMPLE_DIR), (l) => console.log(l));
@@ -238,9 +238,9 @@ async function main(): Promise<void> {
     startPreviewServer({ siteDir: splashBuild, port: 0 }),
     startPreviewServer({ siteDir: homeBuild, port: 0 }),
   ]);
-  let trials: TrialRecord[];
-  let tap: Figure[];
-  let splashCover: Figure[];
+  let paint: PaintTrials;
+  let tap: Row[];
+  let splashCover: Row[];
   let lighthouse: LighthouseRun;
   try {
     console.log("Reading our first screens for the limit pages …");
@@ -251,7 +251,7 @@ async function main(): Promise<void> {
     const homeSnapshot = await snapshotFirstScreen(homeServer.url, "dashboard", 2000);
     const homeLimit = await writeDashboardLimitPage(homeBuild, homeSnapshot);
     console.log(`Paint trials, ${repeats} repeats …`);
-    trials = await runPaintTrials(
+    paint = await runPaintTrials(
       {
         splash: {
           identifier: "splash",
@@ -287,14 +287,14 @@ async function main(): Promise<void> {
     ? undefined
     : await galleryBench(SAMPLE_DIR, GALLERY_DIR, repeats, (l) => console.log(l));
 
-  const figures: Figure[] = [
+  const figures: Row[] = [
     {
       name: "initial JS+CSS and configuration, gzipped",
       unit: "KB",
       ours: summarise([size.gzipBytes / 1000]),
       goal: { max: 180, on: "value" },
     },
-    ...paintFigures(trials),
+    ...paintFigures(paint),
     ...tap,
     ...splashCover,
     ...lighthouse.figures,
@@ -325,7 +325,7 @@ async function main(): Promise<void> {
     durationSeconds: Math.round((Date.now() - started) / 1000),
     figures: results,
     initialFiles: size.files,
-    trials,
+    trials: paint.trials,
     galleryTrials: gallery.trials,
     lighthouseCosts: lighthouse.costs,
   });

@@ -7,8 +7,9 @@ import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "./chromium-path";
 import { formatCosts, type LighthouseReading, readLighthouseResult } from "./lighthouse-result";
-import type { Figure } from "./report";
+import { type Row, rowOf } from "./report";
 import { type Side, summarise, trialOrder } from "./stats";
+import { TrialAttempts } from "./trial-attempts";
 
 /** The lowest performance score the first screen may have. */
 const MIN_SCORE = 90;
@@ -50,7 +51,7 @@ export async function auditPerformance(url: string): Promise<LighthouseReading> 
 }
 
 export interface LighthouseRun {
-  readonly figures: readonly Figure[];
+  readonly figures: readonly Row[];
   /** What Lighthouse says costs the most, from our run with the median score. */
   readonly costs: readonly string[];
 }
@@ -68,45 +69,55 @@ export async function lighthouseFigures(
   log: (line: string) => void,
 ): Promise<LighthouseRun> {
   const readings: Record<Side, LighthouseReading[]> = { ours: [], reference: [] };
+  const attempts = new TrialAttempts(log);
   for (const trial of trialOrder(repeats, ["home"])) {
-    const reading = await auditPerformance(urls[trial.side]);
+    const label = `lighthouse ${trial.side} #${trial.repeat + 1}`;
+    const reading = await attempts.run("lighthouse", label, () =>
+      auditPerformance(urls[trial.side]),
+    );
+    if (!reading) break;
     readings[trial.side].push(reading);
     log(
-      `  lighthouse ${trial.side} #${trial.repeat + 1}: score ${reading.score}, LCP ${Math.round(reading.lcpMs)} ms, TBT ${Math.round(reading.tbtMs)} ms, ${(reading.totalBytes / 1000).toFixed(1)} KB`,
+      `  ${label}: score ${reading.score}, LCP ${Math.round(reading.lcpMs)} ms, TBT ${Math.round(reading.tbtMs)} ms, ${(reading.totalBytes / 1000).toFixed(1)} KB`,
     );
   }
+  const missing = attempts.missing("lighthouse");
   const pick = (side: Side, of: (r: LighthouseReading) => number) =>
     summarise(readings[side].map(of));
-  const pair = (of: (r: LighthouseReading) => number) => ({
+  const pair = (of: (r: LighthouseReading) => number) => () => ({
     ours: pick("ours", of),
     reference: pick("reference", of),
   });
   return {
-    costs: formatCosts(medianScoreReading(readings.ours)),
+    costs: missing === undefined ? formatCosts(medianScoreReading(readings.ours)) : [],
     figures: [
-      {
-        name: "Lighthouse mobile performance score, home first (no splash), vs limit",
-        unit: "score",
-        ...pair((r) => r.score),
-        goal: { min: MIN_SCORE, on: "value" },
-      },
-      {
-        name: "Lighthouse mobile largest contentful paint, vs limit",
-        unit: "ms",
-        ...pair((r) => r.lcpMs),
-        goal: { max: LCP_RATIO, on: "ratio" },
-      },
+      rowOf(
+        {
+          name: "Lighthouse mobile performance score, home first (no splash), vs limit",
+          unit: "score",
+          goal: { min: MIN_SCORE, on: "value" },
+        },
+        missing,
+        pair((r) => r.score),
+      ),
+      rowOf(
+        {
+          name: "Lighthouse mobile largest contentful paint, vs limit",
+          unit: "ms",
+          goal: { max: LCP_RATIO, on: "ratio" },
+        },
+        missing,
+        pair((r) => r.lcpMs),
+      ),
       // The static page blocks nothing: no ratio to take.
-      {
-        name: "Lighthouse mobile total blocking time",
-        unit: "ms",
+      rowOf({ name: "Lighthouse mobile total blocking time", unit: "ms" }, missing, () => ({
         ours: pick("ours", (r) => r.tbtMs),
-      },
-      {
-        name: "Lighthouse mobile bytes loaded, vs limit",
-        unit: "KB",
-        ...pair((r) => r.totalBytes / 1000),
-      },
+      })),
+      rowOf(
+        { name: "Lighthouse mobile bytes loaded, vs limit", unit: "KB" },
+        missing,
+        pair((r) => r.totalBytes / 1000),
+      ),
     ],
   };
 }

@@ -1,6 +1,6 @@
 /** The interleaved browser trials of the two first screens, and the figures they give. */
 import { measurePaint, type PaintTimes, PHONE } from "./harness";
-import type { Figure, Goal } from "./report";
+import { type Goal, type Row, rowOf } from "./report";
 import {
   SETTLE_FACTOR,
   type Side,
@@ -9,6 +9,7 @@ import {
   type Trial,
   trialOrder,
 } from "./stats";
+import { TrialAttempts } from "./trial-attempts";
 
 export type ScreenKey = "splash" | "dashboard";
 
@@ -39,21 +40,36 @@ export interface TrialRecord {
   readonly times: PaintTimes;
 }
 
+export interface PaintTrials {
+  readonly trials: TrialRecord[];
+  /** The scenarios whose trial failed every attempt, and why. */
+  readonly missing: Record<string, string>;
+}
+
+export type MeasurePaint = (
+  url: string,
+  identifier: string,
+  cpuThrottling: number,
+) => Promise<PaintTimes>;
+
 export async function runPaintTrials(
   pages: Readonly<Record<ScreenKey, ScreenPages>>,
   repeats: number,
   log: (line: string) => void,
-): Promise<TrialRecord[]> {
+  measure: MeasurePaint = measurePaint,
+): Promise<PaintTrials> {
   const byKey = new Map(SCENARIOS.map((s) => [s.key, s]));
   const trials: TrialRecord[] = [];
+  const attempts = new TrialAttempts(log);
   const run = async (trial: Trial<string>) => {
     const scenario = byKey.get(trial.scenario) as Scenario;
     const screen = pages[scenario.screen];
-    const times = await measurePaint(
-      screen.urls[trial.side],
-      screen.identifier,
-      scenario.cpuThrottling,
+    const times = await attempts.run(
+      trial.scenario,
+      `${trial.scenario} ${trial.side} repeat ${trial.repeat + 1}`,
+      () => measure(screen.urls[trial.side], screen.identifier, scenario.cpuThrottling),
     );
+    if (!times) return;
     trials.push({ ...trial, times });
     log(
       `  ${trial.scenario.padEnd(17)} ${trial.side.padEnd(9)} repeat ${trial.repeat + 1}: ` +
@@ -63,29 +79,32 @@ export async function runPaintTrials(
   const keys = SCENARIOS.map((s) => s.key);
   for (const trial of trialOrder(repeats, keys)) await run(trial);
   await settleWideScenarios({
-    scenarios: keys,
+    scenarios: keys.filter((key) => attempts.missing(key) === undefined),
     done: repeats,
     maxRepeats: repeats * SETTLE_FACTOR,
     samples: (scenario, side) =>
       trials.filter((t) => t.scenario === scenario && t.side === side).map((t) => t.times.visible),
     run,
   });
-  return trials;
+  return { trials, missing: attempts.reasons() };
 }
 
-export function paintFigures(trials: readonly TrialRecord[]): Figure[] {
+export function paintFigures({ trials, missing }: PaintTrials): Row[] {
   const figure = (
     name: string,
     scenario: string,
     pick: (t: PaintTimes) => number,
     goal?: Goal,
-  ): Figure => {
+  ): Row => {
     const side = (s: Side) =>
       summarise(
         trials.filter((t) => t.scenario === scenario && t.side === s).map((t) => pick(t.times)),
       );
-    const base = { name, unit: "ms" as const, ours: side("ours"), reference: side("reference") };
-    return goal ? { ...base, goal } : base;
+    const head = { name, unit: "ms" as const, ...(goal ? { goal } : {}) };
+    return rowOf(head, missing[scenario], () => ({
+      ours: side("ours"),
+      reference: side("reference"),
+    }));
   };
   const visible = (t: PaintTimes) => t.visible;
   const fcp = (t: PaintTimes) => t.fcp;

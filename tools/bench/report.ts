@@ -31,7 +31,39 @@ export interface FigureResult extends Figure {
   readonly pass?: boolean;
 }
 
-export function judge(figure: Figure): FigureResult {
+/** A row whose trials kept failing: kept in the table, with why, and never met. */
+export interface MissingFigure {
+  readonly name: string;
+  readonly unit: Figure["unit"];
+  readonly goal?: Goal;
+  /** Why there is no figure: the trial that failed every attempt, and what it threw. */
+  readonly missing: string;
+}
+
+export type Row = Figure | MissingFigure;
+
+export type RowResult = FigureResult | (MissingFigure & { readonly pass: false });
+
+/**
+ * The figure `sides` gives, or the row without it when `missing` says why its trials gave none
+ * (their samples are then too few to summarise).
+ */
+export function rowOf(
+  head: Omit<Figure, "ours" | "reference">,
+  missing: string | undefined,
+  sides: () => Pick<Figure, "ours" | "reference">,
+): Row {
+  return missing === undefined ? { ...head, ...sides() } : { ...head, missing };
+}
+
+export function judge(figure: Figure): FigureResult;
+export function judge(row: Row): RowResult;
+export function judge(row: Row): RowResult {
+  if ("missing" in row) return { ...row, pass: false };
+  return judgeFigure(row);
+}
+
+function judgeFigure(figure: Figure): FigureResult {
   // Nothing is at most any multiple of the reference, even of nothing (no long frames on both).
   const ratio = figure.reference
     ? figure.ours.median === 0
@@ -65,27 +97,32 @@ function percent(s: Summary): string {
   return `${(s.spread * 100).toFixed(0)}%`;
 }
 
-function row(f: FigureResult): string[] {
+function goalCell(f: Row): string {
+  if (!f.goal) return "—";
+  const bound = "min" in f.goal ? `≥ ${f.goal.min}` : `≤ ${f.goal.max}`;
+  return `${bound}${f.goal.on === "ratio" ? "×" : ` ${f.unit}`}`;
+}
+
+function row(f: RowResult): string[] {
+  if ("missing" in f) return [f.name, "missing", "—", "—", "—", goalCell(f), "FAIL"];
   const spread =
     f.ours.samples.length < 2
       ? "—"
       : f.reference
         ? `${percent(f.ours)} / ${percent(f.reference)}`
         : percent(f.ours);
-  const bound = f.goal && ("min" in f.goal ? `≥ ${f.goal.min}` : `≤ ${f.goal.max}`);
-  const goal = f.goal ? `${bound}${f.goal.on === "ratio" ? "×" : ` ${f.unit}`}` : "—";
   return [
     f.name,
     amount(f.ours.median, f.unit),
     f.reference ? amount(f.reference.median, f.unit) : "—",
     f.ratio === undefined ? "—" : `${f.ratio.toFixed(2)}×`,
     spread,
-    goal,
+    goalCell(f),
     f.pass === undefined ? "—" : f.pass ? "pass" : "FAIL",
   ];
 }
 
-export function formatTable(results: readonly FigureResult[]): string {
+export function formatTable(results: readonly RowResult[]): string {
   const rows = [
     ["figure", "ours", "reference", "ratio", "spread (ours / ref)", "goal", "result"],
     ...results.map(row),

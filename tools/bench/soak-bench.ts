@@ -8,9 +8,10 @@ import { join } from "node:path";
 import type { ProjectFile } from "@/config/schema";
 import { withPhonePage } from "./harness";
 import { stopPlaywrightNetworkLog } from "./network-log";
-import type { Figure } from "./report";
+import { type Figure, type Goal, type Row, rowOf } from "./report";
 import { NAVIGATIONS_PER_ROUND, type SoakReading, soak, TIMER_PROBE } from "./soak";
 import { summarise } from "./stats";
+import { TrialAttempts } from "./trial-attempts";
 
 export const SOAK_NAVIGATIONS = 300;
 
@@ -41,80 +42,87 @@ export async function soakFigures(
   homeUrl: string,
   titles: SoakTitles,
   log: (line: string) => void,
-): Promise<Figure[]> {
+): Promise<Row[]> {
   log(`Soak, ${SOAK_NAVIGATIONS} navigations …`);
-  const result = await withPhonePage(
-    1,
-    async (page) => {
-      const consoleLines: string[] = [];
-      page.on("console", (message) => consoleLines.push(message.text()));
-      await page.addInitScript({ content: TIMER_PROBE });
-      // No consent form over the app: the answer the form would give, without the form.
-      await page.goto(`${homeUrl}?consent=NOT_REQUIRED`);
-      await page.getByRole("heading", { level: 1, name: titles.homeTitle, exact: true }).waitFor();
-      // The app's memory, not the driver's: Playwright's network log would keep every picture.
-      await stopPlaywrightNetworkLog(page);
-      const cdp = await page.context().newCDPSession(page);
-      return soak(
-        { page, cdp, consoleLines, ...titles },
-        SOAK_NAVIGATIONS / NAVIGATIONS_PER_ROUND,
-        true,
-      );
-    },
-    { paintObserver: false },
+  const attempts = new TrialAttempts(log);
+  const result = await attempts.run("soak", "soak", () =>
+    withPhonePage(
+      1,
+      async (page) => {
+        const consoleLines: string[] = [];
+        page.on("console", (message) => consoleLines.push(message.text()));
+        await page.addInitScript({ content: TIMER_PROBE });
+        // No consent form over the app: the answer the form would give, without the form.
+        await page.goto(`${homeUrl}?consent=NOT_REQUIRED`);
+        await page
+          .getByRole("heading", { level: 1, name: titles.homeTitle, exact: true })
+          .waitFor();
+        // The app's memory, not the driver's: Playwright's network log would keep every picture.
+        await stopPlaywrightNetworkLog(page);
+        const cdp = await page.context().newCDPSession(page);
+        return soak(
+          { page, cdp, consoleLines, ...titles },
+          SOAK_NAVIGATIONS / NAVIGATIONS_PER_ROUND,
+          true,
+        );
+      },
+      { paintObserver: false },
+    ),
   );
-  for (const bad of result.badNavigations) log(`  ${bad}`);
-  const { afterFirstRound: first, atEnd: end } = result;
+  const missing = attempts.missing("soak");
+  for (const bad of result?.badNavigations ?? []) log(`  ${bad}`);
+  const navigations = result?.navigations ?? SOAK_NAVIGATIONS;
+  const row = (
+    head: Omit<Figure, "ours" | "reference">,
+    sides: () => Pick<Figure, "ours" | "reference">,
+  ) => rowOf(head, missing, sides);
   const grown = (
     name: string,
     unit: Figure["unit"],
     pick: (r: SoakReading) => number | undefined,
-    max: number,
-  ): Figure => ({
-    name: `soak: ${name}, after ${result.navigations} navigations vs the first round`,
-    unit,
-    ours: summarise([pick(end) ?? Number.NaN]),
-    reference: summarise([pick(first) ?? Number.NaN]),
-    goal: { max, on: "ratio" },
-  });
+    max?: number,
+  ): Row => {
+    const goal: { goal?: Goal } = max === undefined ? {} : { goal: { max, on: "ratio" } };
+    return row(
+      { name: `soak: ${name}, after ${navigations} navigations vs the first round`, unit, ...goal },
+      () => ({
+        ours: summarise([(result && pick(result.atEnd)) ?? Number.NaN]),
+        reference: summarise([(result && pick(result.afterFirstRound)) ?? Number.NaN]),
+      }),
+    );
+  };
   return [
     grown("DOM nodes", "count", (r) => r.nodes, 1.2),
     grown("renderer PSS after critical pressure", "MB", (r) => r.pssMb, 1.2),
     // Reported beside PSS, the goal's figure: PSS also moves with the processes that share the
     // renderer's pages, and private memory does not.
-    (({ goal: _goal, ...figure }) => figure)(
-      grown("renderer private memory after critical pressure", "MB", (r) => r.privateMb, 1),
-    ),
+    grown("renderer private memory after critical pressure", "MB", (r) => r.privateMb),
     // Reported, not judged: RSS counts the shared libraries whole, and the JS heap barely follows
     // the DOM.
-    (({ goal: _goal, ...figure }) => figure)(
-      grown("renderer RSS after critical pressure", "MB", (r) => r.rssMb, 1),
-    ),
+    grown("renderer RSS after critical pressure", "MB", (r) => r.rssMb),
     // Reported beside PSS, to tell the app's growth from the machine's share of the libraries
     // (file-backed) and from pictures the compositor had not yet let go (shared memory).
-    (({ goal: _goal, ...figure }) => figure)(
-      grown("file-backed part of that PSS", "MB", (r) => r.pssFileMb, 1),
-    ),
-    (({ goal: _goal, ...figure }) => figure)(
-      grown("shared-memory part of that PSS", "MB", (r) => r.pssShmemMb, 1),
-    ),
-    (({ goal: _goal, ...figure }) => figure)(grown("JS heap in use", "MB", (r) => r.jsHeapMb, 1)),
+    grown("file-backed part of that PSS", "MB", (r) => r.pssFileMb),
+    grown("shared-memory part of that PSS", "MB", (r) => r.pssShmemMb),
+    grown("JS heap in use", "MB", (r) => r.jsHeapMb),
     grown("JS event listeners", "count", (r) => r.listeners, 1),
-    (({ goal: _goal, ...figure }) => figure)(
-      grown("pending timers", "count", (r) => r.pendingTimers, 1),
-    ),
+    grown("pending timers", "count", (r) => r.pendingTimers),
     grown("pending timers of 10 s or more", "count", (r) => r.longTimers, 1),
-    {
-      name: "soak: pending builder-service repeat timers at the end",
-      unit: "count",
-      ours: summarise([end.pingRepeats]),
-      goal: { max: 1, on: "value" },
-    },
-    {
-      name: "soak: navigations without exactly one v3-navigation",
-      unit: "count",
-      ours: summarise([result.badNavigations.length]),
-      goal: { max: 0, on: "value" },
-    },
+    row(
+      {
+        name: "soak: pending builder-service repeat timers at the end",
+        unit: "count",
+        goal: { max: 1, on: "value" },
+      },
+      () => ({ ours: summarise([result?.atEnd.pingRepeats ?? Number.NaN]) }),
+    ),
+    row(
+      {
+        name: "soak: navigations without exactly one v3-navigation",
+        unit: "count",
+        goal: { max: 0, on: "value" },
+      },
+      () => ({ ours: summarise([result?.badNavigations.length ?? Number.NaN]) }),
+    ),
   ];
 }

@@ -6,8 +6,9 @@
  */
 import { RETURNING_USER } from "./gallery-steps";
 import { PHONE, withPhonePage } from "./harness";
-import type { Figure } from "./report";
+import { type Row, rowOf } from "./report";
 import { summarise } from "./stats";
+import { TrialAttempts } from "./trial-attempts";
 
 const WINDOW_MS = 3000;
 const TIMEOUT_MS = 60_000;
@@ -46,28 +47,34 @@ export async function splashCoverFigures(
   url: string,
   repeats: number,
   log: (line: string) => void,
-): Promise<Figure[]> {
+): Promise<Row[]> {
   const trials: CoveredWork[] = [];
+  const attempts = new TrialAttempts(log);
   for (let repeat = 0; repeat < repeats; repeat++) {
-    const trial = await coveredWork(url);
+    const label = `under the launch interstitial repeat ${repeat + 1}/${repeats}`;
+    const trial = await attempts.run("launch interstitial", label, () => coveredWork(url));
+    if (!trial) break;
     trials.push(trial);
     log(
-      `  under the launch interstitial repeat ${repeat + 1}/${repeats}: ` +
-        `${trial.styleRecalcs} style recalculations, ${trial.taskMs.toFixed(0)} ms of tasks`,
+      `  ${label}: ${trial.styleRecalcs} style recalculations, ${trial.taskMs.toFixed(0)} ms of tasks`,
     );
   }
+  const missing = attempts.missing("launch interstitial");
   const seconds = WINDOW_MS / 1000;
   return [
-    {
-      name: `style recalculations in ${seconds} s under the launch interstitial (no animation frames)`,
-      unit: "count",
-      ours: summarise(trials.map((t) => t.styleRecalcs)),
-      goal: { max: 0, on: "value" },
-    },
-    {
-      name: `main-thread task time in ${seconds} s under the launch interstitial`,
-      unit: "ms",
-      ours: summarise(trials.map((t) => t.taskMs)),
-    },
+    rowOf(
+      {
+        name: `style recalculations in ${seconds} s under the launch interstitial (no animation frames)`,
+        unit: "count",
+        goal: { max: 0, on: "value" },
+      },
+      missing,
+      () => ({ ours: summarise(trials.map((t) => t.styleRecalcs)) }),
+    ),
+    rowOf(
+      { name: `main-thread task time in ${seconds} s under the launch interstitial`, unit: "ms" },
+      missing,
+      () => ({ ours: summarise(trials.map((t) => t.taskMs)) }),
+    ),
   ];
 }

@@ -11,7 +11,7 @@ import type { CDPSession } from "playwright-core";
 import { RETURNING_USER } from "./gallery-steps";
 import { measurePaint, PHONE, withPhonePage } from "./harness";
 import type { FirstScreenSnapshot } from "./page-scripts";
-import type { Figure } from "./report";
+import { type Row, rowOf } from "./report";
 import {
   SETTLE_FACTOR,
   type Side,
@@ -20,6 +20,7 @@ import {
   type Trial,
   trialOrder,
 } from "./stats";
+import { TrialAttempts } from "./trial-attempts";
 
 /** How long a tap is given to start a navigation before the finger taps again. */
 const ANSWER_WINDOW_MS = 3000;
@@ -138,17 +139,22 @@ export async function tapFigures(
   pages: TapPages,
   repeats: number,
   log: (line: string) => void,
-): Promise<Figure[]> {
+): Promise<Row[]> {
   const times: Record<Side, number[]> = { ours: [], reference: [] };
   const waits: number[] = [];
+  const attempts = new TrialAttempts(log);
   const run = async (trial: Trial<"tap">) => {
+    const label = `first tap answered ${trial.side} repeat ${trial.repeat + 1}`;
     let ms: number;
     if (trial.side === "ours") {
-      const tap = await answeredTap(pages.ours, pages.point);
+      const tap = await attempts.run("tap", label, () => answeredTap(pages.ours, pages.point));
+      if (!tap) return;
       ms = tap.down;
       waits.push(tap.wait);
     } else {
-      ms = (await measurePaint(pages.limit, "dashboard")).visible;
+      const limit = await attempts.run("tap", label, () => measurePaint(pages.limit, "dashboard"));
+      if (!limit) return;
+      ms = limit.visible;
     }
     times[trial.side].push(ms);
     log(
@@ -158,24 +164,27 @@ export async function tapFigures(
   };
   for (const trial of trialOrder(repeats, ["tap"] as const)) await run(trial);
   await settleWideScenarios({
-    scenarios: ["tap"] as const,
+    scenarios: attempts.missing("tap") === undefined ? (["tap"] as const) : [],
     done: repeats,
     maxRepeats: repeats * SETTLE_FACTOR,
     samples: (_scenario, side) => times[side],
     run,
   });
+  const missing = attempts.missing("tap");
   return [
-    {
-      name: "home dashboard first screen answers a tap, vs the limit page visible",
-      unit: "ms",
-      ours: summarise(times.ours),
-      reference: summarise(times.reference),
-      goal: { max: 4, on: "ratio" },
-    },
-    {
-      name: "home dashboard first screen: from that tap to the navigation",
-      unit: "ms",
-      ours: summarise(waits),
-    },
+    rowOf(
+      {
+        name: "home dashboard first screen answers a tap, vs the limit page visible",
+        unit: "ms",
+        goal: { max: 4, on: "ratio" },
+      },
+      missing,
+      () => ({ ours: summarise(times.ours), reference: summarise(times.reference) }),
+    ),
+    rowOf(
+      { name: "home dashboard first screen: from that tap to the navigation", unit: "ms" },
+      missing,
+      () => ({ ours: summarise(waits) }),
+    ),
   ];
 }
