@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { busyFigure, type GridTrial } from "./gallery-trials";
+import { busyFigure, type GalleryTrials, type GridTrial, galleryFigures } from "./gallery-trials";
 import { judge } from "./report";
 
 function trial(busyMs: number, flingMs: number): GridTrial {
@@ -38,5 +38,60 @@ describe("busyFigure", () => {
     expect(judged.pass).toBe(pass);
     // The naive grid is shown beside it: ours over the naive grid's busy time.
     expect(judged.ratio).toBeCloseTo(figure.ours.median / fling);
+  });
+});
+
+describe("galleryFigures with a kind of trial missing", () => {
+  const measured = (): GalleryTrials => ({
+    ours: [{ ...trial(4000, 20_000), viewerMs: 200 }],
+    naive: [trial(8000, 20_000)],
+    gridLimit: [100],
+    gridLimitPssMb: [60],
+    viewerLimit: [150],
+    missing: {},
+  });
+  const budget = { gridMb: 10, withDashboardMb: 30 };
+  const missingRows = (trials: GalleryTrials) =>
+    galleryFigures(trials, 10_000, budget, 20)
+      .filter((row) => "missing" in row)
+      .map((row) => row.name);
+
+  it.each([
+    { scenario: "gallery viewer limit", rows: ["tile's tap to the viewer's picture, vs limit"] },
+    {
+      scenario: "gallery grid limit",
+      rows: [
+        "10,000-picture grid visible after the card's tap, vs limit",
+        "renderer PSS with the grid open, vs the grid's limit page",
+      ],
+    },
+    {
+      scenario: "gallery grid decoded",
+      rows: [
+        "decoded images the grid added (goal: 2 × visible tiles' pixels × 4 B), vs naive grid",
+      ],
+    },
+  ])("$scenario takes only the rows drawn from it", ({ scenario, rows }) => {
+    const trials = { ...measured(), missing: { [scenario]: "failed 3 times" } };
+    expect(missingRows(trials)).toEqual(rows);
+  });
+
+  it("the naive grid's takes every row against it, and leaves the rows against the limit pages", () => {
+    const figures = galleryFigures(
+      { ...measured(), naive: [], missing: { "gallery naive": "why" } },
+      10_000,
+      budget,
+      20,
+    );
+    expect(figures.filter((row) => !("missing" in row)).map((row) => row.name)).toEqual([
+      "10,000-picture grid visible after the card's tap, vs limit",
+      "renderer PSS with the grid open, vs the grid's limit page",
+      "tile's tap to the viewer's picture, vs limit",
+    ]);
+  });
+
+  it("ours, in every row, leaves every row missing", () => {
+    const trials = { ...measured(), ours: [], missing: { "gallery ours": "why" } };
+    expect(missingRows(trials)).toHaveLength(galleryFigures(measured(), 10_000, budget, 20).length);
   });
 });

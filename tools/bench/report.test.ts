@@ -1,5 +1,8 @@
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type Figure, formatTable, judge } from "./report";
+import { type Figure, formatTable, judge, type MissingFigure, writeResults } from "./report";
 import { summarise } from "./stats";
 
 const ms = (...values: number[]) => summarise(values);
@@ -105,5 +108,44 @@ describe("formatTable", () => {
       goal: { min: 90, on: "value" },
     };
     expect(formatTable([judge(score)])).toMatch(/score\s+87\s+—\s+—\s+—\s+≥ 90 score\s+FAIL/);
+  });
+});
+
+describe("a missing row", () => {
+  const missing: MissingFigure = {
+    name: "home dashboard visible, CPU ×1",
+    unit: "ms",
+    goal: { max: 1.3, on: "ratio" },
+    missing: "dashboard, CPU ×1 ours repeat 3 failed 3 times, last: page.goto: Target closed",
+  };
+  const measured: Figure = {
+    name: "size",
+    unit: "KB",
+    ours: ms(165),
+    goal: { max: 180, on: "value" },
+  };
+
+  it("is judged as not met, with or without a goal", () => {
+    expect(judge(missing).pass).toBe(false);
+    const { goal: _goal, ...shown } = missing;
+    expect(judge(shown).pass).toBe(false);
+  });
+
+  it("reads missing in the table, beside the rows that were measured", () => {
+    const table = formatTable([judge(missing), judge(measured)]);
+    expect(table).toMatch(/home dashboard visible, CPU ×1\s+missing\s+—\s+—\s+—\s+≤ 1.3×\s+FAIL/);
+    expect(table).toMatch(/size\s+165.0 KB\s+—\s+—\s+—\s+≤ 180 KB\s+pass/);
+  });
+
+  it("says why in the saved results", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "bench-report-"));
+    try {
+      await writeResults(dir, { figures: [judge(missing), judge(measured)] });
+      const saved = JSON.parse(await readFile(join(dir, "latest.json"), "utf8"));
+      expect(saved.figures[0]).toEqual({ ...missing, pass: false });
+      expect(saved.figures[1]).toMatchObject({ name: "size", pass: true });
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
