@@ -21,7 +21,7 @@ function galleriesReadFromFiles(failFirst: ReadonlySet<string>) {
       failed.add(route);
       throw new Error("cannot read");
     }
-    return { gallery: route, pictures: [] };
+    return JSON.stringify({ gallery: route, pictures: [] });
   };
   const sky = gallery("/photogallery_sky", {
     title: "Sky",
