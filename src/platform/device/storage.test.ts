@@ -88,20 +88,21 @@ describe("DeviceFiles", () => {
   it.each([
     { what: "fails at once", spaceLeft: 0 },
     { what: "fails partway", spaceLeft: 3 },
-  ])("leaves the old file as it was and no other file when a write $what", async ({
-    spaceLeft,
-  }) => {
-    const plugin = new FakeFilesystemPlugin();
-    const files = new DeviceFiles(plugin);
-    const path = `${await files.temporaryDirectory()}/cropped_image.jpg`;
-    plugin.files.set(path, "b2xkIGJ5dGVz");
-    plugin.spaceLeft = spaceLeft;
-    await expect(files.writeBytes({ path }, new Uint8Array(64))).rejects.toThrow(
-      "No space left on device",
-    );
-    expect([...plugin.files]).toEqual([[path, "b2xkIGJ5dGVz"]]);
-    expect(plugin.calls.map(([method]) => method)).not.toContain("rename");
-  });
+  ])(
+    "leaves the old file as it was and no other file when a write $what",
+    async ({ spaceLeft }) => {
+      const plugin = new FakeFilesystemPlugin();
+      const files = new DeviceFiles(plugin);
+      const path = `${await files.temporaryDirectory()}/cropped_image.jpg`;
+      plugin.files.set(path, "b2xkIGJ5dGVz");
+      plugin.spaceLeft = spaceLeft;
+      await expect(files.writeBytes({ path }, new Uint8Array(64))).rejects.toThrow(
+        "No space left on device",
+      );
+      expect([...plugin.files]).toEqual([[path, "b2xkIGJ5dGVz"]]);
+      expect(plugin.calls.map(([method]) => method)).not.toContain("rename");
+    },
+  );
 
   it("leaves an existing file as it is on creation", async () => {
     const plugin = new FakeFilesystemPlugin();
