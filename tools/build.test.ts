@@ -150,7 +150,7 @@ describe("buildProject on a good project", { timeout: 120_000 }, () => {
         count: source.pictures.length,
       });
       galleryFiles.push(path.basename(gallery.pictures.file));
-      const file = JSON.parse(await readFile(path.join(outDir, gallery.pictures.file), "utf8"));
+      const file = await readFile(path.join(outDir, gallery.pictures.file), "utf8");
       const pictures = picturesFromFile(file, `/${gallery.id}`, gallery.pictures);
       expect(pictures.map((p) => [p.title, p.description, p.image.path])).toEqual(
         source.pictures.map((p) => [p.title, p.description, p.image]),

@@ -67,7 +67,7 @@ describe("the development server", () => {
       for (const gallery of galleries) {
         if (gallery.kind !== "photogallery") continue;
         expect(gallery.pictures.file).toBe(`/project-gallery/${gallery.id}.json`);
-        const file = await (await fetch(new URL(gallery.pictures.file, origin))).json();
+        const file = await (await fetch(new URL(gallery.pictures.file, origin))).text();
         const pictures = picturesFromFile(file, `/${gallery.id}`, gallery.pictures);
         expect(pictures.every((picture) => picture.image.url.startsWith("/@fs/"))).toBe(true);
       }

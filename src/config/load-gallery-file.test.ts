@@ -31,13 +31,14 @@ function shipped() {
   return { project, data, files, table, first: galleries[0] as PhotoGalleryFile };
 }
 
-/** Answers from `files` (a fresh copy each time, as a parse would), or with the next fault. */
+/** Answers the text of `files` (a string as it is), or with the next fault. */
 function reader(files: ReadonlyMap<string, unknown>, ...faults: unknown[]) {
   const asked: string[] = [];
   const read: GalleryFileReader = async (file) => {
     asked.push(file);
     if (faults.length > 0) throw faults.shift();
-    return structuredClone(files.get(file));
+    const data = files.get(file);
+    return typeof data === "string" ? data : JSON.stringify(data);
   };
   return { read, asked };
 }
@@ -93,6 +94,33 @@ describe("a gallery whose pictures are in a file of their own", () => {
     expect(asked).toHaveLength(3);
   });
 
+  it("fetches the file ahead without building, and a later load builds from that fetch", async () => {
+    const { data, files } = shipped();
+    const parsed: string[] = [];
+    const { read, asked } = reader(files, new Error("not loaded (HTTP 503)"));
+    // What a read ahead hands over is text: a parse of it would show here.
+    const watched: GalleryFileReader = async (file) => {
+      const text = await read(file);
+      return {
+        toString: () => {
+          parsed.push(file);
+          return text;
+        },
+      } as unknown as string;
+    };
+    const gallery = firstGallery(buildAppConfig(data.project, bundled(data.assets), watched));
+    await expect(gallery.pictures.fetchAhead()).rejects.toThrow("not loaded (HTTP 503)");
+    await gallery.pictures.fetchAhead();
+    await gallery.pictures.fetchAhead();
+    expect([asked.length, parsed.length]).toEqual([2, 0]);
+
+    const pictures = await gallery.pictures.load();
+    expect(pictures).toHaveLength(12);
+    await gallery.pictures.fetchAhead();
+    expect(await gallery.pictures.load()).toBe(pictures);
+    expect([asked.length, parsed.length]).toEqual([2, 1]);
+  });
+
   it("cannot be read without a reader, and says which gallery wanted one", () => {
     const { data, first } = shipped();
     expect(() => buildAppConfig(data.project, bundled(data.assets))).toThrow(
@@ -113,6 +141,7 @@ describe("a gallery whose pictures are in a file of their own", () => {
     image((i) => change((i.thumbnails as Record<string, unknown>[])[0] as Record<string, unknown>));
 
   it.each<[string, Change, string]>([
+    ["torn text", () => '{"pictures":', "): not JSON (SyntaxError:"],
     ["no object", () => null, "): holds no list of pictures"],
     ["no list", (f) => ({ ...f, pictures: {} }), "): holds no list of pictures"],
     [

@@ -44,11 +44,12 @@ export interface GalleryFileData {
 }
 
 /**
- * Reads the file at a configuration's address and resolves its parsed JSON; rejects with a
- * `SocketFailure` when the network failed, and otherwise with an `Error` saying why (the
- * loader adds the gallery and the address).
+ * Reads the file at a configuration's address and resolves its text, not parsed: the loader
+ * parses it when the pictures are wanted, so that a read ahead costs the main thread nothing.
+ * Rejects with a `SocketFailure` when the network failed, and otherwise with an `Error` saying
+ * why (the loader adds the gallery and the address).
  */
-export type GalleryFileReader = (file: string) => Promise<unknown>;
+export type GalleryFileReader = (file: string) => Promise<string>;
 
 type PictureSource = PhotoGalleryFile["pictures"] | PictureFileRef;
 
@@ -72,15 +73,22 @@ function isObject(value: unknown): value is Fields {
 }
 
 /**
- * Checks a gallery's file as strictly as the loader's own records need it and builds its frozen
- * pictures. Throws an `Error` naming the gallery, and the picture and field where there is one.
+ * Parses a gallery's file, checks it as strictly as the loader's own records need it and builds
+ * its frozen pictures. Throws an `Error` naming the gallery, and the picture and field where
+ * there is one.
  */
 export function picturesFromFile(
-  data: unknown,
+  text: string,
   gallery: string,
   ref: PictureFileRef,
 ): readonly Picture[] {
   const fail = (reason: string) => galleryFileError(gallery, ref, reason);
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    throw fail(`not JSON (${String(error)})`);
+  }
   if (!isObject(data) || !Array.isArray(data.pictures)) throw fail("holds no list of pictures");
   if (data.gallery !== gallery) throw fail(`the file is ${JSON.stringify(data.gallery)}'s`);
   const entries: readonly unknown[] = data.pictures;

@@ -42,6 +42,9 @@ export class GalleryPictures implements PictureList {
     return this.#built;
   }
 
+  /** The files are in memory already; the build is all there is, and `load` does it. */
+  async fetchAhead(): Promise<void> {}
+
   #build(): readonly Picture[] {
     const pictures: Picture[] = [];
     for (const file of this.#files) {
@@ -67,14 +70,16 @@ function picture(file: PictureFile, image: ImageSource): Picture {
 
 /**
  * A gallery's pictures in a file of their own, read the first time they are asked for and then
- * kept: only the built records stay, not the file's parsed objects. A read that fails is
- * forgotten, so the next call reads the file again.
+ * kept: only the built records stay, not the file's text or parsed objects. A read that fails
+ * is forgotten, so the next call reads the file again. The file may be fetched ahead, unparsed,
+ * so that a later `load` only parses and builds.
  */
 export class FilePictures implements PictureList {
   readonly count: number;
   readonly #ref: PictureFileRef;
   readonly #read: GalleryFileReader;
   readonly #gallery: string;
+  #fetching: Promise<string> | undefined;
   #loading: Promise<readonly Picture[]> | undefined;
 
   constructor(ref: PictureFileRef, read: GalleryFileReader, gallery: string) {
@@ -85,21 +90,37 @@ export class FilePictures implements PictureList {
     Object.freeze(this);
   }
 
+  async fetchAhead(): Promise<void> {
+    if (this.#loading) return;
+    await this.#fetch();
+  }
+
   load(): Promise<readonly Picture[]> {
     if (this.#loading) return this.#loading;
-    const loading = this.#read(this.#ref.file).then(
-      (data) => picturesFromFile(data, this.#gallery, this.#ref),
-      (error: unknown) => {
-        // Offline stays a network fault, which the gallery tells apart.
-        if (error instanceof SocketFailure) throw error;
-        const reason = error instanceof Error ? error.message : String(error);
-        throw galleryFileError(this.#gallery, this.#ref, reason);
-      },
-    );
+    const loading = this.#fetch().then((text) => {
+      // The text is not kept beside the records built from it.
+      this.#fetching = undefined;
+      return picturesFromFile(text, this.#gallery, this.#ref);
+    });
     this.#loading = loading;
     loading.catch(() => {
       if (this.#loading === loading) this.#loading = undefined;
     });
     return loading;
+  }
+
+  #fetch(): Promise<string> {
+    if (this.#fetching) return this.#fetching;
+    const fetching = this.#read(this.#ref.file).catch((error: unknown) => {
+      // Offline stays a network fault, which the gallery tells apart.
+      if (error instanceof SocketFailure) throw error;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw galleryFileError(this.#gallery, this.#ref, reason);
+    });
+    this.#fetching = fetching;
+    fetching.catch(() => {
+      if (this.#fetching === fetching) this.#fetching = undefined;
+    });
+    return fetching;
   }
 }

@@ -152,6 +152,12 @@ export interface PictureList {
    * rejects (a `SocketFailure` when the network did), and the next call reads again.
    */
   load(): Promise<readonly Picture[]>;
+  /**
+   * Starts fetching what `load` reads, building nothing: the parse and the records are left to
+   * `load`, which then only builds. Resolves when the fetch is done (at once when nothing needs
+   * fetching, or `load` has begun); a failed fetch is forgotten, so `load` fetches again.
+   */
+  fetchAhead(): Promise<void>;
 }
 
 /** How a grid tile is drawn; an `imageOnly` tile shows its picture and nothing else. */

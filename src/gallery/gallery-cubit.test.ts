@@ -64,6 +64,7 @@ describe("GalleryCubit load", () => {
     const faults = [new SocketFailure("offline"), new Error('The pictures of "/g": not JSON')];
     const list = {
       count: PICTURES.length,
+      fetchAhead: async () => {},
       load: async () => {
         const fault = faults.shift();
         reads.push(fault ? fault.name : "read");

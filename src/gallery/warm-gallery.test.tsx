@@ -91,6 +91,7 @@ describe("a dashboard card that opens a gallery", () => {
       title: "Counted",
       pictures: {
         count: 0,
+        fetchAhead: async () => {},
         load: async () => {
           asked.push("read");
           return [];

@@ -14,6 +14,7 @@ describe("app-bar actions that open galleries", () => {
       gallery(route, {
         pictures: {
           count: 0,
+          fetchAhead: async () => {},
           load: async () => {
             reads.push(route);
             return [];

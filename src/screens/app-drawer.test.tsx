@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FilePictures } from "@/config/load-pictures";
+import type { PictureList } from "@/config/records";
 import { activityModule, appConfig, dashboard, gallery } from "./testing/fixtures";
 import { renderApp } from "./testing/test-app";
 
@@ -21,7 +22,7 @@ function galleriesReadFromFiles(failFirst: ReadonlySet<string>) {
       failed.add(route);
       throw new Error("cannot read");
     }
-    return { gallery: route, pictures: [] };
+    return JSON.stringify({ gallery: route, pictures: [] });
   };
   const sky = gallery("/photogallery_sky", {
     title: "Sky",
@@ -89,5 +90,45 @@ describe("the drawer's opening", () => {
       "/photogallery_sea.json",
       "/photogallery_sea.json",
     ]);
+  });
+
+  it("builds the galleries' pictures only once the drawer has slid in and the page is idle, and not after a closing", async () => {
+    const calls: string[] = [];
+    const recorded = (route: string): PictureList => ({
+      count: 0,
+      fetchAhead: async () => {
+        calls.push(`fetch ${route}`);
+      },
+      load: async () => {
+        calls.push(`load ${route}`);
+        return [];
+      },
+    });
+    const sky = gallery("/photogallery_sky", { title: "Sky", pictures: recorded("sky") });
+    const config = appConfig({
+      modules: [home, sky].map((activity) => activityModule(activity)),
+      drawer: { title: "Menu", subtitle: "", entries: [{ kind: "entry", activity: sky }] },
+    });
+    const { clock } = renderApp(config, ["/dashboard_home"]);
+    const slide = async () => {
+      await act(async () => clock.advance(1000));
+    };
+    const idle = async () => {
+      await act(async () => clock.runIdle());
+    };
+
+    await toggleDrawer(true);
+    await idle();
+    expect(calls).toEqual(["fetch sky"]);
+    await toggleDrawer(false);
+    await slide();
+    await idle();
+    expect(calls).toEqual(["fetch sky"]);
+
+    await toggleDrawer(true);
+    await slide();
+    expect(calls).toEqual(["fetch sky", "fetch sky"]);
+    await idle();
+    expect(calls).toEqual(["fetch sky", "fetch sky", "load sky"]);
   });
 });

@@ -7,7 +7,7 @@ import { useNavigator } from "@/app/navigator-view";
 import { useRuntime } from "@/app/runtime";
 import { argbToCss } from "@/config/theme";
 import { drawerTheme } from "@/config/theme-drawer";
-import { readGalleryPictures } from "@/gallery/read-gallery-pictures";
+import { readGalleryPicturesAfterSlide } from "@/gallery/read-gallery-pictures";
 import { ABOUT_ROUTE } from "./app-bar-actions";
 import { CoverImage } from "./cover-image";
 import { DrawerDivider } from "./drawer-divider";
@@ -19,20 +19,24 @@ const ENTRY_DIVIDER = { height: 10, thickness: 1, indent: 15 } as const;
 const HEADER_HEIGHT = 160;
 
 /**
- * Each opening of the drawer starts reading the pictures of the galleries its entries open, so
- * that the one tapped shows its grid at once. The drawer's paper stays mounted while it is
- * closed, so its mounting says nothing of an opening; a read done or under way is not repeated.
+ * Each opening of the drawer readies the galleries its entries open, so that the one tapped
+ * shows its grid at once: their files are fetched at once and built after the drawer's slide.
+ * The drawer's paper stays mounted while it is closed, so its mounting says nothing of an
+ * opening; a read done or under way is not repeated, and a closing cancels a build not begun.
  */
 export function useReadEntryGalleries(open: boolean): void {
   const runtime = useRuntime();
+  const slideMs = useTheme().transitions.duration.enteringScreen;
   useEffect(() => {
-    if (!open) return;
+    if (!open) return undefined;
     const { entries } = runtime.config.drawer;
-    readGalleryPictures(
+    return readGalleryPicturesAfterSlide(
       entries.flatMap((entry) => (entry.kind === "entry" ? [entry.activity] : [])),
+      slideMs,
+      runtime.platform.clock,
       runtime.logs,
     );
-  }, [open, runtime]);
+  }, [open, runtime, slideMs]);
 }
 
 /** The side menu: picture header, the configured entries, then About. */

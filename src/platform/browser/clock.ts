@@ -19,4 +19,12 @@ export const browserClock: Clock = {
       },
     };
   },
+  whenIdle(callback, timeoutMs) {
+    // WebKit (the iOS app's web view) has no idle callbacks: the next task is the nearest.
+    if (typeof window.requestIdleCallback !== "function") {
+      return browserClock.setTimeout(callback, 0);
+    }
+    const id = window.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return { cancel: () => window.cancelIdleCallback(id) };
+  },
 };

@@ -62,16 +62,14 @@ describe("loadProjectData", () => {
 describe("galleryFileReader", () => {
   const FILE = "/assets/photogallery_1-a1.json";
 
-  it("answers the file's JSON from its address", async () => {
+  it("answers the file's text from its address, unparsed", async () => {
     const asked: unknown[] = [];
+    const text = '{"gallery":"/photogallery_1","pictures":[]}';
     const fetchFn = (async (url: unknown) => {
       asked.push(url);
-      return Response.json({ gallery: "/photogallery_1", pictures: [] });
+      return new Response(text);
     }) as typeof fetch;
-    expect(await galleryFileReader(fetchFn)(FILE)).toEqual({
-      gallery: "/photogallery_1",
-      pictures: [],
-    });
+    expect(await galleryFileReader(fetchFn)(FILE)).toBe(text);
     expect(asked).toEqual([FILE]);
   });
 
@@ -88,7 +86,11 @@ describe("galleryFileReader", () => {
       answer: new Response("gone", { status: 404 }),
       reason: "not loaded (HTTP 404)",
     },
-    { what: "a torn file", answer: new Response('{"pictures":'), reason: "not JSON" },
+    {
+      what: "a body that cannot be read",
+      answer: new Response(new ReadableStream({ pull: (c) => c.error(new TypeError("reset")) })),
+      reason: "not read (TypeError: reset)",
+    },
   ])(
     "rejects $what with the reason, for the loader to name the gallery",
     async ({ answer, reason }) => {

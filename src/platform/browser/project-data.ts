@@ -47,7 +47,8 @@ export async function loadProjectData(
 
 /**
  * Reads a gallery's file, which the configuration names, when the gallery first asks for it. A
- * fetch that gets no answer is the network's fault; the loader checks what the file holds.
+ * fetch that gets no answer is the network's fault; the loader parses the text and checks what
+ * the file holds.
  */
 export function galleryFileReader(fetchFn: typeof fetch): GalleryFileReader {
   return async (address) => {
@@ -59,9 +60,9 @@ export function galleryFileReader(fetchFn: typeof fetch): GalleryFileReader {
     }
     if (!response.ok) throw new Error(`not loaded (HTTP ${response.status})`);
     try {
-      return (await response.json()) as unknown;
+      return await response.text();
     } catch (error) {
-      throw new Error(`not JSON (${String(error)})`);
+      throw new Error(`not read (${String(error)})`);
     }
   };
 }

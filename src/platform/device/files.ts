@@ -2,7 +2,10 @@ import { Directory, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { Bytes, CreatedFile, FileRef, FilesPort } from "@/platform/ports/files";
 import { base64OfBytes } from "./base64";
 
-export type FilesystemApi = Pick<FilesystemPlugin, "getUri" | "stat" | "writeFile" | "deleteFile">;
+export type FilesystemApi = Pick<
+  FilesystemPlugin,
+  "getUri" | "stat" | "writeFile" | "rename" | "deleteFile"
+>;
 
 /**
  * The plugins name files by `file://` URI and read the path back decoded (Android's
@@ -30,6 +33,8 @@ export function pathOfFileUri(uri: string): string {
 export class DeviceFiles implements FilesPort {
   readonly #plugin: FilesystemApi;
   #directory: Promise<string> | undefined;
+  /** Numbers the files being written, so that two writes at once never share one. */
+  #writes = 0;
 
   constructor(plugin: FilesystemApi) {
     this.#plugin = plugin;
@@ -56,8 +61,26 @@ export class DeviceFiles implements FilesPort {
     return Object.freeze({ path, created: !exists });
   }
 
+  /**
+   * The plugins write a file in place (Android truncates it and then streams the bytes, iOS
+   * writes without its atomic option), so a write that fails partway, on a full disk say,
+   * would leave the file torn. The bytes go to a file of their own beside it, which then takes
+   * the file's name (both plugins replace an existing file there, by deleting it and renaming
+   * in the same directory); a failure deletes that file and leaves the old one as it was.
+   */
   async writeBytes(file: FileRef, bytes: Bytes): Promise<void> {
-    await this.#plugin.writeFile({ path: await this.#uri(file.path), data: base64OfBytes(bytes) });
+    const target = await this.#uri(file.path);
+    const directory = await this.temporaryDirectory();
+    // No name the app writes begins with "." or ends without a picture's extension.
+    const writing = await this.#uri(`${directory}/.writing-${++this.#writes}.tmp`);
+    try {
+      await this.#plugin.writeFile({ path: writing, data: base64OfBytes(bytes) });
+      await this.#plugin.rename({ from: writing, to: target });
+    } catch (error) {
+      // A write that failed before making the file leaves nothing to delete.
+      await this.#plugin.deleteFile({ path: writing }).catch(() => undefined);
+      throw error;
+    }
   }
 
   async deleteFile(file: FileRef): Promise<void> {

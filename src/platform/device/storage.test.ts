@@ -59,11 +59,50 @@ describe("DeviceFiles", () => {
     const file = await files.createFile(`${directory}/cropped_image.jpg`);
     await files.writeBytes(file, new Uint8Array([0xff, 0xd8, 0x00, 0x41]));
     const uri = "file:///data/user/0/com.example/cache/cropped_image.jpg";
-    expect(plugin.calls.filter(([method]) => method === "writeFile")).toEqual([
+    const writing = "file:///data/user/0/com.example/cache/.writing-1.tmp";
+    expect(plugin.calls.filter(([method]) => method !== "getUri" && method !== "stat")).toEqual([
       ["writeFile", { path: uri, data: "" }],
-      ["writeFile", { path: uri, data: "/9gAQQ==" }],
+      ["writeFile", { path: writing, data: "/9gAQQ==" }],
+      ["rename", { from: writing, to: uri }],
     ]);
+    expect([...plugin.files]).toEqual([[`${directory}/cropped_image.jpg`, "/9gAQQ=="]]);
   });
+
+  it("replaces an existing file's content, and writes two files at once each through a file of its own", async () => {
+    const plugin = new FakeFilesystemPlugin();
+    const files = new DeviceFiles(plugin);
+    const directory = await files.temporaryDirectory();
+    const [a, b] = [`${directory}/a.jpg`, `${directory}/b.jpg`];
+    plugin.files.set(a, "b2xk");
+    await Promise.all([
+      files.writeBytes({ path: a }, new Uint8Array([0x41])),
+      files.writeBytes({ path: b }, new Uint8Array([0x42])),
+    ]);
+    expect(Object.fromEntries(plugin.files)).toEqual({ [a]: "QQ==", [b]: "Qg==" });
+    const written = plugin.calls.flatMap(([method, options]) =>
+      method === "writeFile" ? [(options as { path: string }).path] : [],
+    );
+    expect(new Set(written).size).toBe(2);
+  });
+
+  it.each([
+    { what: "fails at once", spaceLeft: 0 },
+    { what: "fails partway", spaceLeft: 3 },
+  ])(
+    "leaves the old file as it was and no other file when a write $what",
+    async ({ spaceLeft }) => {
+      const plugin = new FakeFilesystemPlugin();
+      const files = new DeviceFiles(plugin);
+      const path = `${await files.temporaryDirectory()}/cropped_image.jpg`;
+      plugin.files.set(path, "b2xkIGJ5dGVz");
+      plugin.spaceLeft = spaceLeft;
+      await expect(files.writeBytes({ path }, new Uint8Array(64))).rejects.toThrow(
+        "No space left on device",
+      );
+      expect([...plugin.files]).toEqual([[path, "b2xkIGJ5dGVz"]]);
+      expect(plugin.calls.map(([method]) => method)).not.toContain("rename");
+    },
+  );
 
   it("leaves an existing file as it is on creation", async () => {
     const plugin = new FakeFilesystemPlugin();
@@ -103,9 +142,12 @@ describe("DeviceFiles", () => {
     const file = await files.createFile(`${directory}/${name}`);
     await files.writeBytes(file, new Uint8Array([0x41]));
     const uri = `file:///data/user/0/com.example/cache/${encoded}`;
-    expect(plugin.calls.filter(([method]) => method === "writeFile")).toEqual([
-      ["writeFile", { path: uri, data: "" }],
-      ["writeFile", { path: uri, data: "QQ==" }],
+    expect(plugin.calls.filter(([method]) => method === "writeFile")[0]).toEqual([
+      "writeFile",
+      { path: uri, data: "" },
+    ]);
+    expect(plugin.calls.filter(([method]) => method === "rename")).toEqual([
+      ["rename", { from: "file:///data/user/0/com.example/cache/.writing-1.tmp", to: uri }],
     ]);
     expect([...plugin.files]).toEqual([[`${directory}/${name}`, "QQ=="]]);
   });

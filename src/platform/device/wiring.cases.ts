@@ -17,7 +17,7 @@ const HOST_APP_PLUGINS: Readonly<Record<string, readonly string[]>> = {
   AppLauncher: ["canOpenUrl", "openUrl"],
   CapacitorHttp: ["request"],
   Device: ["getInfo"],
-  Filesystem: ["getUri", "stat", "writeFile", "deleteFile"],
+  Filesystem: ["getUri", "stat", "writeFile", "rename", "deleteFile"],
   Network: ["getStatus"],
   Preferences: ["get", "set"],
   Share: ["share"],

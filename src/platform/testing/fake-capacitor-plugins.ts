@@ -57,7 +57,10 @@ export class FakePreferencesPlugin implements Pick<PreferencesPlugin, "get" | "s
   }
 }
 
-type FilesystemApi = Pick<FilesystemPlugin, "getUri" | "stat" | "writeFile" | "deleteFile">;
+type FilesystemApi = Pick<
+  FilesystemPlugin,
+  "getUri" | "stat" | "writeFile" | "rename" | "deleteFile"
+>;
 
 /**
  * The file a `path` option names, as Android's plugin finds it: `Uri.parse(path).getPath()`
@@ -88,11 +91,20 @@ export function androidFilePath(path: string): string {
   return `/${resolved.join("/")}`;
 }
 
-/** Keeps files by the path the plugin resolves each `path` option to. */
+/**
+ * Keeps files by the path the plugin resolves each `path` option to. As both plugins do, a
+ * write truncates the file and then writes in place, and a rename replaces an existing file at
+ * its destination (deleted first, then renamed) and refuses a missing source.
+ */
 export class FakeFilesystemPlugin implements FilesystemApi {
   readonly files = new Map<string, string>();
   readonly calls: Call[] = [];
   cacheUri = "file:///data/user/0/com.example/cache";
+  /**
+   * Characters of data the disk still takes: a longer write keeps what fitted in the file,
+   * made or truncated, and fails, as a write on a full disk does. Unlimited when undefined.
+   */
+  spaceLeft: number | undefined;
 
   getUri: FilesystemApi["getUri"] = async (options) => {
     this.calls.push(["getUri", options]);
@@ -107,8 +119,28 @@ export class FakeFilesystemPlugin implements FilesystemApi {
 
   writeFile: FilesystemApi["writeFile"] = async (options) => {
     this.calls.push(["writeFile", options]);
-    this.files.set(androidFilePath(options.path), String(options.data));
+    const data = String(options.data);
+    const fits = data.slice(0, this.spaceLeft);
+    this.files.set(androidFilePath(options.path), fits);
+    if (this.spaceLeft !== undefined) {
+      this.spaceLeft -= fits.length;
+      if (fits.length < data.length) {
+        throw new Error("'writeFile' failed with: No space left on device");
+      }
+    }
     return { uri: options.path };
+  };
+
+  rename: FilesystemApi["rename"] = async (options) => {
+    this.calls.push(["rename", options]);
+    const from = androidFilePath(options.from);
+    const to = androidFilePath(options.to);
+    if (from === to) return;
+    const data = this.files.get(from);
+    if (data === undefined) throw new Error("'rename' failed because file does not exist.");
+    this.files.delete(to);
+    this.files.delete(from);
+    this.files.set(to, data);
   };
 
   deleteFile: FilesystemApi["deleteFile"] = async (options) => {

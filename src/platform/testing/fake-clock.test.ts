@@ -39,4 +39,34 @@ describe("FakeClock", () => {
     clock.flushFrames();
     expect(ran).toEqual(["first", "second"]);
   });
+
+  it.each([
+    { name: "an idle period", step: (clock: FakeClock) => clock.runIdle(), at: 1000 },
+    { name: "its time limit", step: (clock: FakeClock) => clock.advance(300), at: 1300 },
+  ])("runs an idle callback once, at $name, and never a cancelled one", ({ step, at }) => {
+    const clock = new FakeClock(1000);
+    const ran: string[] = [];
+    clock.whenIdle(() => ran.push(`idle@${clock.now()}`), 300);
+    clock.whenIdle(() => ran.push("cancelled"), 300).cancel();
+    step(clock);
+    clock.runIdle();
+    clock.advance(1000);
+    expect(ran).toEqual([`idle@${at}`]);
+    expect(clock.requestedIdleTimeouts).toEqual([300, 300]);
+    expect(clock.requestedDelays).toEqual([]);
+    expect([clock.pendingIdle, clock.pendingTimers]).toEqual([0, 0]);
+  });
+
+  it("runs idle callbacks added during an idle period in the next one", () => {
+    const clock = new FakeClock();
+    const ran: string[] = [];
+    clock.whenIdle(() => {
+      ran.push("first");
+      clock.whenIdle(() => ran.push("second"), 100);
+    }, 100);
+    clock.runIdle();
+    expect(ran).toEqual(["first"]);
+    clock.runIdle();
+    expect(ran).toEqual(["first", "second"]);
+  });
 });

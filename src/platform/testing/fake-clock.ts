@@ -16,8 +16,11 @@ export class FakeClock implements Clock {
   #order = 0;
   readonly #timers = new Set<PendingTimer>();
   #frames: (() => void)[] = [];
+  #idle: (() => void)[] = [];
   /** Every `setTimeout` delay asked for, in order, as sent. */
   readonly requestedDelays: number[] = [];
+  /** Every `whenIdle` time limit asked for, in order, as sent. */
+  readonly requestedIdleTimeouts: number[] = [];
 
   constructor(start = 1_700_000_000_000) {
     this.#now = start;
@@ -29,6 +32,10 @@ export class FakeClock implements Clock {
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
     this.requestedDelays.push(ms);
+    return this.#addTimer(callback, ms);
+  }
+
+  #addTimer(callback: () => void, ms: number): TimerHandle {
     const timer: PendingTimer = {
       due: this.#now + Math.max(0, ms),
       order: this.#order++,
@@ -46,6 +53,37 @@ export class FakeClock implements Clock {
         this.#frames = this.#frames.filter((f) => f !== frame);
       },
     };
+  }
+
+  /**
+   * As the browser's idle callback: run by `runIdle`, or by `advance` once `timeoutMs` has
+   * passed, whichever comes first, and then never again.
+   */
+  whenIdle(callback: () => void, timeoutMs: number): TimerHandle {
+    this.requestedIdleTimeouts.push(timeoutMs);
+    const idle = () => {
+      timeout.cancel();
+      this.#idle = this.#idle.filter((i) => i !== idle);
+      callback();
+    };
+    const timeout = this.#addTimer(idle, timeoutMs);
+    this.#idle.push(idle);
+    return {
+      cancel: () => {
+        timeout.cancel();
+        this.#idle = this.#idle.filter((i) => i !== idle);
+      },
+    };
+  }
+
+  /** Idle callbacks waiting for the next `runIdle`. */
+  get pendingIdle(): number {
+    return this.#idle.length;
+  }
+
+  /** An idle period: runs the idle callbacks pending now; ones they add wait for the next. */
+  runIdle(): void {
+    for (const idle of [...this.#idle]) if (this.#idle.includes(idle)) idle();
   }
 
   /** Timers scheduled and neither fired nor cancelled. */

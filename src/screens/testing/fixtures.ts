@@ -75,7 +75,7 @@ export function dashboard(
 
 /** A gallery's pictures as a list already read. */
 export function pictureList(pictures: readonly Picture[]): PictureList {
-  return { count: pictures.length, load: async () => pictures };
+  return { count: pictures.length, load: async () => pictures, fetchAhead: async () => {} };
 }
 
 export function gallery(
