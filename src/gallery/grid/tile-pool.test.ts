@@ -98,8 +98,36 @@ describe("TilePool", () => {
     clock.advance(SCROLL_SETTLE_MS - 1);
     expect([...shown(container).values()].some((tile) => !tile.loading)).toBe(true);
     clock.advance(1);
+    expect([...shown(container).values()].some((tile) => !tile.loading)).toBe(true);
+    clock.flushFrames();
     expect([...shown(container).values()].every((tile) => tile.loading)).toBe(true);
     expect(clock.pendingTimers).toBe(0);
+    expect(clock.pendingFrames).toBe(0);
+  });
+
+  it("takes a fling's slow frame for no stop: the pictures wait until a frame goes by without a scroll", () => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(0);
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 4);
+    // Only sources set count: a rebound tile's cleared one is the spinner.
+    const observer = new MutationObserver(() => {});
+    const requested = () =>
+      observer
+        .takeRecords()
+        .filter((record) => (record.target as Element).getAttribute("src") !== null);
+    observer.observe(container, { attributeFilter: ["src"], subtree: true });
+    // One frame takes longer than the settling time; the fling's next step comes in the frame
+    // after it.
+    clock.advance(SCROLL_SETTLE_MS + 30);
+    tiles.scrolled(STRIDE * 10); // still 8,300 px/s
+    clock.flushFrames();
+    expect(requested()).toEqual([]);
+    observer.disconnect();
+    clock.advance(SCROLL_SETTLE_MS);
+    clock.flushFrames();
+    expect([...shown(container).values()].every((tile) => tile.loading)).toBe(true);
+    expect(clock.pendingTimers + clock.pendingFrames).toBe(0);
   });
 
   it("in a fling moves rows only once the screen would leave the pool, and rewrites a waiting tile's index and title only", () => {

@@ -10,7 +10,7 @@ import { firstPoolRow, rowOfSlot } from "./grid-geometry";
  * Loading every thumbnail a fling passes would cost the page's thread more than the frames have.
  */
 export const FAST_SCROLL_PX_PER_S = 2500;
-/** No scroll event for this long counts as the scroll having stopped. */
+/** No scroll event for this long, and then for a frame, counts as the scroll having stopped. */
 export const SCROLL_SETTLE_MS = 120;
 
 export interface PoolLayout {
@@ -107,14 +107,30 @@ export class TilePool {
     if (this.settle) return;
     this.settle = this.clock.setTimeout(() => {
       this.settle = null;
-      const still = this.clock.now() - this.lastTime;
-      if (still < SCROLL_SETTLE_MS) {
+      if (this.still()) this.settleAfterFrame();
+      else this.settleLater();
+    }, SCROLL_SETTLE_MS);
+  }
+
+  /**
+   * A frame that took longer than the settling time also keeps scroll events away that long: the
+   * scroll has stopped only if a frame goes by with none, or a slow frame in a fling would load
+   * every waiting picture, and make the next frames slower still.
+   */
+  private settleAfterFrame(): void {
+    this.settle = this.clock.afterFrame(() => {
+      this.settle = null;
+      if (!this.still()) {
         this.settleLater();
         return;
       }
       this.fast = false;
       this.loadWaiting();
-    }, SCROLL_SETTLE_MS);
+    });
+  }
+
+  private still(): boolean {
+    return this.clock.now() - this.lastTime >= SCROLL_SETTLE_MS;
   }
 
   /**
