@@ -43,6 +43,7 @@ import {
   TOOLBAR_HEIGHT,
 } from "@/screens/screen-metrics";
 import { bootTapScript } from "./boot-home-taps";
+import type { DrawnText } from "./waiting-faces";
 
 /** Element-timing identifier of the home dashboard's first-screen pictures and title. */
 const DASHBOARD_TIMING = "dashboard";
@@ -381,10 +382,17 @@ export function bootHomeMarkup(config: AppConfig): string | undefined {
   );
 }
 
-/** The styles of the texts the page's first screen times: the header's title. */
-export function bootHomeTimedTexts(config: AppConfig): TextStyle[] {
+/** The texts the page's first screen times, with their styles: the header's title. */
+export function bootHomeTimedLines(config: AppConfig): DrawnText[] {
   const home = bootHomeDashboard(config);
-  return home ? [themeForActivity(config, home).app.appBar.titleStyle] : [];
+  return home
+    ? [{ style: themeForActivity(config, home).app.appBar.titleStyle, text: home.title }]
+    : [];
+}
+
+/** The styles of the texts the page's first screen times. */
+export function bootHomeTimedTexts(config: AppConfig): TextStyle[] {
+  return bootHomeTimedLines(config).map((line) => line.style);
 }
 
 export function bootHomeTags(config: AppConfig): HtmlTagDescriptor[] {
