@@ -163,12 +163,17 @@ function shapeCss(shape: ShapeConfig): Record<string, string> {
   };
 }
 
-/** As `CoverImage` and `CardImage` draw it, naming the same files. */
+/**
+ * As `CoverImage` and `CardImage` draw it, naming the same files and decoded off the frame as
+ * theirs are: a picture decoded in the frame that first draws it holds back that whole frame,
+ * the header's title and the pictures already decoded with it, on a slow phone by a few
+ * hundred milliseconds.
+ */
 function picture({ src, srcSet, sizes }: PictureSources, timing?: string): string {
   const sources =
     srcSet && sizes ? ` srcset="${escapeAttribute(srcSet)}" sizes="${escapeAttribute(sizes)}"` : "";
   const timed = timing ? ` elementtiming="${timing}"` : "";
-  return `<img class="bh-pic" src="${escapeAttribute(src)}"${sources} alt=""${timed}>`;
+  return `<img class="bh-pic" src="${escapeAttribute(src)}"${sources} alt="" decoding="async"${timed}>`;
 }
 
 /** A text line as TextLine draws it: the variant's typography under the resolved style. */
