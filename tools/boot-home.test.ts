@@ -190,9 +190,15 @@ function parse(markup: string): HTMLElement {
   return root;
 }
 
+/** What picks each picture's file, and when it is decoded: both drawings must agree on it. */
 function pictureSources(root: ParentNode): string[][] {
   return [...root.querySelectorAll<HTMLImageElement>('img[elementtiming="dashboard"]')].map((img) =>
-    [img.getAttribute("src"), img.getAttribute("srcset"), img.getAttribute("sizes")].map(String),
+    [
+      img.getAttribute("src"),
+      img.getAttribute("srcset"),
+      img.getAttribute("sizes"),
+      img.getAttribute("decoding"),
+    ].map(String),
   );
 }
 

@@ -43,6 +43,7 @@ import {
   TOOLBAR_HEIGHT,
 } from "@/screens/screen-metrics";
 import { bootTapScript } from "./boot-home-taps";
+import type { DrawnText } from "./waiting-faces";
 
 /** Element-timing identifier of the home dashboard's first-screen pictures and title. */
 const DASHBOARD_TIMING = "dashboard";
@@ -162,12 +163,17 @@ function shapeCss(shape: ShapeConfig): Record<string, string> {
   };
 }
 
-/** As `CoverImage` and `CardImage` draw it, naming the same files. */
+/**
+ * As `CoverImage` and `CardImage` draw it, naming the same files and decoded off the frame as
+ * theirs are: a picture decoded in the frame that first draws it holds back that whole frame,
+ * the header's title and the pictures already decoded with it, on a slow phone by a few
+ * hundred milliseconds.
+ */
 function picture({ src, srcSet, sizes }: PictureSources, timing?: string): string {
   const sources =
     srcSet && sizes ? ` srcset="${escapeAttribute(srcSet)}" sizes="${escapeAttribute(sizes)}"` : "";
   const timed = timing ? ` elementtiming="${timing}"` : "";
-  return `<img class="bh-pic" src="${escapeAttribute(src)}"${sources} alt=""${timed}>`;
+  return `<img class="bh-pic" src="${escapeAttribute(src)}"${sources} alt="" decoding="async"${timed}>`;
 }
 
 /** A text line as TextLine draws it: the variant's typography under the resolved style. */
@@ -381,10 +387,17 @@ export function bootHomeMarkup(config: AppConfig): string | undefined {
   );
 }
 
-/** The styles of the texts the page's first screen times: the header's title. */
-export function bootHomeTimedTexts(config: AppConfig): TextStyle[] {
+/** The texts the page's first screen times, with their styles: the header's title. */
+export function bootHomeTimedLines(config: AppConfig): DrawnText[] {
   const home = bootHomeDashboard(config);
-  return home ? [themeForActivity(config, home).app.appBar.titleStyle] : [];
+  return home
+    ? [{ style: themeForActivity(config, home).app.appBar.titleStyle, text: home.title }]
+    : [];
+}
+
+/** The styles of the texts the page's first screen times. */
+export function bootHomeTimedTexts(config: AppConfig): TextStyle[] {
+  return bootHomeTimedLines(config).map((line) => line.style);
 }
 
 export function bootHomeTags(config: AppConfig): HtmlTagDescriptor[] {

@@ -245,6 +245,12 @@ describe("buildProject on a good project", { timeout: 120_000 }, () => {
           html,
         ),
       ).toBe(withoutSplash);
+      // Its letters wait for that file instead of showing in a fallback face first: declared
+      // again after the bundled faces, so that the browser picks the blocking face for them.
+      const waiting = html.search(
+        /@font-face\{font-family:"Lato";[^}]*font-display:block;[^}]*unicode-range:U\+/,
+      );
+      expect(waiting > html.lastIndexOf("font-display:swap")).toBe(withoutSplash);
     }
   });
 });

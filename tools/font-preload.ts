@@ -7,7 +7,7 @@
 import type { HtmlTagDescriptor } from "vite";
 import type { TextStyle } from "@/config/theme-text";
 
-interface FontFace {
+export interface FontFace {
   readonly family: string;
   readonly style: string;
   /** Inclusive, as a single weight or a variable font's range. */
@@ -29,7 +29,7 @@ function weightRange(value: string | undefined): [number, number] {
 }
 
 /** The `@font-face` rules of a stylesheet, with the descriptors a preload needs. */
-function fontFaces(css: string): FontFace[] {
+export function fontFaces(css: string): FontFace[] {
   const faces: FontFace[] = [];
   for (const rule of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
     const descriptors = new Map<string, string>();
@@ -54,17 +54,22 @@ function fontFaces(css: string): FontFace[] {
   return faces;
 }
 
-/** The first WOFF2 file of the face a text style uses, if the stylesheet has one. */
-function fontFileFor(faces: readonly FontFace[], style: TextStyle): string | undefined {
+/** The face a text style uses, if the stylesheet has one. */
+export function faceFor(faces: readonly FontFace[], style: TextStyle): FontFace | undefined {
   const weight = style.weight ?? 400;
   const fontStyle = style.italic ? "italic" : "normal";
-  const face = faces.find(
+  return faces.find(
     (f) =>
       f.family.toLowerCase() === style.family.toLowerCase() &&
       f.style === fontStyle &&
       f.weights[0] <= weight &&
       weight <= f.weights[1],
   );
+}
+
+/** The first WOFF2 file of the face a text style uses, if the stylesheet has one. */
+function fontFileFor(faces: readonly FontFace[], style: TextStyle): string | undefined {
+  const face = faceFor(faces, style);
   return face && /url\(\s*(["']?)([^"')]+)\1\s*\)\s*format\(\s*["']?woff2/.exec(face.src)?.[2];
 }
 

@@ -26,7 +26,7 @@ import { assetPaths, assetReferences } from "@/config/validate-assets";
 import { jsonPath } from "@/config/validate-json-path";
 import { PROJECT_DATA_LINK_ID } from "@/platform/browser/project-data";
 import { cardCutName } from "@/screens/card-cut";
-import { bootHomeTags, bootHomeTimedTexts } from "./boot-home";
+import { bootHomeTags, bootHomeTimedLines, bootHomeTimedTexts } from "./boot-home";
 import { bootSplashTags } from "./boot-splash";
 import { cardBoxes } from "./card-pictures";
 import {
@@ -48,6 +48,7 @@ import {
   preparePictures,
 } from "./thumbnails";
 import { validateFolder } from "./validate-folder";
+import { waitingFaceTags } from "./waiting-faces";
 
 /** Where the development server serves the configuration. */
 const DEV_PROJECT_DATA_PATH = "/project-data.json";
@@ -431,7 +432,10 @@ export function projectPlugin(options: ProjectPluginOptions): Plugin {
           : bootHomeTags(app);
         const texts = bootHomeTimedTexts(app);
         const deferred = deferEntry(html, config, context, texts);
-        const fonts = fontPreloadTags(deferred.css, texts);
+        const fonts = [
+          ...fontPreloadTags(deferred.css, texts),
+          ...waitingFaceTags(deferred.css, bootHomeTimedLines(app)),
+        ];
         const data: HtmlTagDescriptor = {
           tag: "link",
           attrs: {
