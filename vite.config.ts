@@ -31,8 +31,8 @@ export function appViteConfig(options: AppViteOptions): UserConfig {
       outDir: options.outDir ?? path.join(root, "dist", path.basename(options.projectDir)),
       emptyOutDir: true,
       reportCompressedSize: false,
-      // One bundle on purpose: React and the material components load from the device's own
-      // files behind the HTML splash, and every screen needs them from the first frame on.
+      // The start-up's parts (src/main.tsx) are large on purpose: they load from the device's own
+      // files behind the page's first screen, and every screen needs them from the first frame on.
       chunkSizeWarningLimit: 1024,
       // One character above U+00FF (a title in another script, a dash in a text) makes the
       // engine keep a script's whole source as two bytes a character; escaped, it keeps one.

@@ -1,5 +1,4 @@
 import "@/config/fonts.css";
-import { startApp } from "@/app/startup";
 import {
   galleryFileReader,
   loadProjectData,
@@ -10,7 +9,16 @@ const container = document.getElementById("root");
 if (!container) throw new Error("index.html: the page has no #root element");
 const address = document.getElementById(PROJECT_DATA_LINK_ID)?.getAttribute("href");
 const fetchFn = window.fetch.bind(window);
-void loadProjectData(address, fetchFn).then(({ project, assets }) =>
+const projectData = loadProjectData(address, fetchFn);
+// The app's code arrives in four parts, each evaluated in a task of its own (React; the UI kit's
+// styling engine; the screens; the start-up and its services), so that the page can draw and
+// take taps in between: evaluated as one, it held the page for a quarter of a second on a slow
+// phone. Each part only defines what the next uses; nothing runs before the last has arrived.
+const code = import("@/app/react-runtime")
+  .then(() => import("@/app/ui-kit"))
+  .then(() => import("@/app/root-app"))
+  .then(() => import("@/app/startup"));
+void Promise.all([code, projectData]).then(([{ startApp }, { project, assets }]) =>
   startApp({
     project,
     assets,

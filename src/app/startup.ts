@@ -156,7 +156,10 @@ export function startApp(options: StartOptions): void {
   );
   const os = nativeOs(window);
   if (os === undefined) {
-    startWith(options, config, createBrowserServices(options.url));
+    const platform = createBrowserServices(options.url);
+    // In a task of its own: after the configuration's build in the same task, the services'
+    // creation and the start-up's first steps held the page too long on a slow phone.
+    platform.clock.setTimeout(() => startWith(options, config, platform), 0);
     return;
   }
   loadDeviceServices(os, config.builderService.baseUrl).then(

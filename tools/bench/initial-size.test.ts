@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { initialUrls } from "./initial-size";
+import { initialUrls, scriptImports } from "./initial-size";
 
 describe("initialUrls", () => {
   it("takes scripts, stylesheets, module preloads, preloaded data and the entry a starter adds, not fonts, pictures or legacy fallbacks", () => {
@@ -31,4 +31,36 @@ describe("initialUrls", () => {
         'body{margin:0}\n@keyframes a{}\nwindow.a=1\nvar script = document.createElement("script"); script.src = "/assets/index-f6.js";',
     });
   });
+});
+
+describe("scriptImports", () => {
+  const source = [
+    'import{a as e,t}from"./client-a1.js";import"./side-b2.js";',
+    "export{x as y}from'../shared/c3.js';export*from`./all-d4.js`;",
+    'const f=()=>import(`./later-e5.js`),g=import( "./later-f6.js" );',
+    'import{h}from"react";const s="not an import ./g7.js";',
+  ].join("\n");
+
+  it.each([
+    {
+      dynamic: false,
+      expected: ["./client-a1.js", "./side-b2.js", "../shared/c3.js", "./all-d4.js"],
+    },
+    {
+      dynamic: true,
+      expected: [
+        "./client-a1.js",
+        "./side-b2.js",
+        "../shared/c3.js",
+        "./all-d4.js",
+        "./later-e5.js",
+        "./later-f6.js",
+      ],
+    },
+  ])(
+    "finds the relative imports, dynamic ones only when asked ($dynamic)",
+    ({ dynamic, expected }) => {
+      expect(scriptImports(source, { dynamic })).toEqual(expected);
+    },
+  );
 });

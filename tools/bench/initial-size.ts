@@ -1,8 +1,9 @@
 /**
  * What a phone must download before the app can start: every script and stylesheet the
  * built index.html loads up front (module preloads included, and the entry its inline starter
- * asks for once the first screen shows) and the configuration file it preloads, gzipped as a
- * server would.
+ * asks for once the first screen shows), the chunks those scripts import, and the configuration
+ * file it preloads, gzipped as a server would. The entry's own dynamic imports are the parts of
+ * the start-up it runs in turn (src/main.tsx), so they count too.
  * Fonts and pictures are excluded; chunks loaded later on demand are not initial.
  */
 import { readFile } from "node:fs/promises";
@@ -87,13 +88,37 @@ function sized(path: string, content: Buffer): InitialFile {
   return { path, bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
 }
 
+/**
+ * The relative specifiers a built script imports: statically, and with `dynamic` its own
+ * `import("./…")` calls as well. The build writes plain minified modules, so a scan is enough.
+ */
+export function scriptImports(source: string, { dynamic }: { dynamic: boolean }): string[] {
+  const quoted = String.raw`["'\`](\.{1,2}/[^"'\`]+)["'\`]`;
+  const patterns = [
+    new RegExp(String.raw`\bimport\s*(?:[\w$\s{},*]*?\bfrom\s*)?${quoted}`, "g"),
+    new RegExp(String.raw`\bexport\s*(?:[\w$\s{},*]*?)\bfrom\s*${quoted}`, "g"),
+    ...(dynamic ? [new RegExp(String.raw`\bimport\(\s*${quoted}\s*\)`, "g")] : []),
+  ];
+  return [...new Set(patterns.flatMap((p) => [...source.matchAll(p)].map((m) => m[1] as string)))];
+}
+
 export async function measureInitialSize(buildDir: string): Promise<InitialSize> {
   const { urls, inline } = initialUrls(await readFile(join(buildDir, "index.html"), "utf8"));
   const files: InitialFile[] = [];
-  for (const url of urls) {
+  const seen = new Set<string>();
+  const add = async (url: string, entry: boolean): Promise<void> => {
     const file = fileOf(buildDir, url);
-    files.push(sized(relative(buildDir, file), await readFile(file)));
-  }
+    if (seen.has(file)) return;
+    seen.add(file);
+    const content = await readFile(file);
+    files.push(sized(relative(buildDir, file), content));
+    if (!file.endsWith(".js")) return;
+    const base = new URL(url, "https://build.invalid/");
+    for (const specifier of scriptImports(content.toString("utf8"), { dynamic: entry })) {
+      await add(new URL(specifier, base).pathname, false);
+    }
+  };
+  for (const url of urls) await add(url, true);
   if (inline.trim() !== "") files.push(sized("index.html (inline)", Buffer.from(inline)));
   return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };
 }
