@@ -394,4 +394,15 @@ describe("the sample's home dashboard", () => {
       if (cut) expect(srcset).toContain("-A1-card-1080x540.jpg 1080w");
     }
   });
+
+  it("puts the banner strip and the tab bar before the cards in the markup, so a page painted half-parsed already holds them", () => {
+    const markup = bootHomeMarkup(sampleAsBuilt()) ?? "";
+    const at = (marker: string) => markup.indexOf(marker);
+    expect(at('<div class="bh-banner">')).toBeGreaterThan(-1);
+    expect(at('<div class="bh-banner">')).toBeLessThan(at('<div class="bh-body">'));
+    expect(at('<div class="bh-tabs">')).toBeLessThan(at('<div class="bh-body">'));
+    // Drawn below the body all the same.
+    expect(markup).toMatch(/\.bh-banner\{[^}]*order:1;/);
+    expect(markup).toMatch(/\.bh-tabs\{[^}]*order:2;/);
+  });
 });

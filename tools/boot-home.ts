@@ -349,8 +349,8 @@ function stylesheet(theme: Theme, columns: number): string {
     `.bh-gap{height:${CAPTION.lineGap}px}` +
     '.bh-line{margin:0;text-align:left}.bh-line::after{content:"\\200B"}' +
     ".bh-count{position:absolute;pointer-events:none}" +
-    `.bh-tabs{position:relative;flex-shrink:0;height:${2 * TAB_BAR_INSET}px}` +
-    `.bh-banner{position:relative;flex-shrink:0;border-top:${BANNER_STRIP.line};` +
+    `.bh-tabs{position:relative;order:2;flex-shrink:0;height:${2 * TAB_BAR_INSET}px}` +
+    `.bh-banner{position:relative;order:1;flex-shrink:0;border-top:${BANNER_STRIP.line};` +
     `padding:${BANNER_STRIP.spaceAbove}px env(safe-area-inset-right,0px) ` +
     `calc(${BANNER_STRIP.spaceBelow}px + env(safe-area-inset-bottom,0px)) ` +
     "env(safe-area-inset-left,0px);display:flex;justify-content:center}" +
@@ -376,14 +376,17 @@ export function bootHomeMarkup(config: AppConfig): string | undefined {
     : "";
   return (
     `<style>${stylesheet(theme, columns)}</style>${background}` +
-    `<div class="bh-body">${headerHtml(theme, home)}` +
-    `<div class="bh-cq"><div class="bh-grid">${cells}</div></div></div>` +
     // The banner strip the app will show, empty: the ads start-up registers the configured
     // units before the app's first frame, so the grid above keeps its place at the take-over.
+    // The strips come first in the markup and are put below by `order`: a busy phone may paint
+    // the page before the parser has reached its end, and a strip parsed after the grid would
+    // then move in under pictures already painted, which the app's frame would show anew.
     (hasBanner(home, { units: config.bannerUnits })
       ? `<div class="bh-banner"><div></div></div>`
       : "") +
-    `<div class="bh-tabs"></div>`
+    `<div class="bh-tabs"></div>` +
+    `<div class="bh-body">${headerHtml(theme, home)}` +
+    `<div class="bh-cq"><div class="bh-grid">${cells}</div></div></div>`
   );
 }
 
