@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Logs } from "@/app/logs";
-import type { PictureList } from "@/config/records";
 import { FakeClock } from "@/platform/testing/fake-clock";
 import { FakeLogSinks } from "@/platform/testing/fake-log-sinks";
-import { dashboard, gallery } from "@/screens/testing/fixtures";
+import { dashboard, gallery, recordingPictureList } from "@/screens/testing/fixtures";
 import { readGalleryPicturesAfterSlide } from "./read-gallery-pictures";
 
 const SLIDE_MS = 225;
@@ -11,17 +10,9 @@ const SLIDE_MS = 225;
 /** Galleries whose lists record each call, in order, in `calls`. */
 function recorded(...routes: string[]) {
   const calls: string[] = [];
-  const list = (route: string): PictureList => ({
-    count: 0,
-    fetchAhead: async () => {
-      calls.push(`fetch ${route}`);
-    },
-    load: async () => {
-      calls.push(`load ${route}`);
-      return [];
-    },
-  });
-  const galleries = routes.map((route) => gallery(route, { pictures: list(route) }));
+  const galleries = routes.map((route) =>
+    gallery(route, { pictures: recordingPictureList(route, calls) }),
+  );
   return { calls, targets: [dashboard("/dashboard_home"), ...galleries] };
 }
 

@@ -2,8 +2,13 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FilePictures } from "@/config/load-pictures";
-import type { PictureList } from "@/config/records";
-import { activityModule, appConfig, dashboard, gallery } from "./testing/fixtures";
+import {
+  activityModule,
+  appConfig,
+  dashboard,
+  gallery,
+  recordingPictureList,
+} from "./testing/fixtures";
 import { renderApp } from "./testing/test-app";
 
 afterEach(cleanup);
@@ -94,17 +99,10 @@ describe("the drawer's opening", () => {
 
   it("builds the galleries' pictures only once the drawer has slid in and the page is idle, and not after a closing", async () => {
     const calls: string[] = [];
-    const recorded = (route: string): PictureList => ({
-      count: 0,
-      fetchAhead: async () => {
-        calls.push(`fetch ${route}`);
-      },
-      load: async () => {
-        calls.push(`load ${route}`);
-        return [];
-      },
+    const sky = gallery("/photogallery_sky", {
+      title: "Sky",
+      pictures: recordingPictureList("sky", calls),
     });
-    const sky = gallery("/photogallery_sky", { title: "Sky", pictures: recorded("sky") });
     const config = appConfig({
       modules: [home, sky].map((activity) => activityModule(activity)),
       drawer: { title: "Menu", subtitle: "", entries: [{ kind: "entry", activity: sky }] },

@@ -78,6 +78,20 @@ export function pictureList(pictures: readonly Picture[]): PictureList {
   return { count: pictures.length, load: async () => pictures, fetchAhead: async () => {} };
 }
 
+/** An empty gallery's list that notes each "fetch NAME" and "load NAME" in `calls`, in order. */
+export function recordingPictureList(name: string, calls: string[]): PictureList {
+  return {
+    count: 0,
+    fetchAhead: async () => {
+      calls.push(`fetch ${name}`);
+    },
+    load: async () => {
+      calls.push(`load ${name}`);
+      return [];
+    },
+  };
+}
+
 export function gallery(
   route: string,
   fields: Partial<Omit<PhotoGalleryActivity, "kind" | "route">> = {},
