@@ -15,8 +15,14 @@ const projectData = loadProjectData(address, fetchFn);
 // take taps in between: evaluated as one, it held the page for a quarter of a second on a slow
 // phone. Each part only defines what the next uses; nothing runs before the last has arrived.
 // The page asks for all four files at once (with the entry), so a part that has already arrived
-// would run in the same task as the one before it: each waits for a task of its own.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// would run in the same task as the one before it: each waits for a task of its own, a message
+// rather than a timer, which a page opened in the background would hold back for a second.
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
 const code = import("@/app/react-runtime")
   .then(nextTask)
   .then(() => import("@/app/ui-kit"))
