@@ -231,10 +231,17 @@ describe("buildProject on a good project", { timeout: 120_000 }, () => {
       const entry = assets.find((name) => /^index-[\w-]+\.js$/.test(name));
       // Neither preloaded nor loaded up front: asked for by the inline script below the first
       // screen's markup only.
-      expect(html).not.toContain("modulepreload");
+      expect(html).not.toMatch(/<link[^>]*modulepreload/);
       expect(html).not.toMatch(/<script[^>]*\ssrc=/);
       const starter = html.indexOf(`script.src = "/assets/${entry}";`);
       expect(starter).toBeGreaterThan(html.indexOf(withoutSplash ? "boot-home" : "boot-splash"));
+      // The same script asks for the start-up's four parts together with the entry.
+      const preloaded = JSON.parse(/(\["\/assets\/[^\]]*\])\.forEach/.exec(html)?.[1] ?? "[]");
+      for (const part of ["react-runtime", "ui-kit", "root-app", "startup"]) {
+        const file = assets.find((name) => new RegExp(`^${part}-[\\w-]+\\.js$`).test(name));
+        expect(preloaded).toContain(`/assets/${file}`);
+      }
+      expect(preloaded).not.toContain(`/assets/${entry}`);
       expect(html).not.toContain('rel="stylesheet"');
       expect(html).toMatch(/<style>@font-face\{font-family:Roboto;/);
       // Inlined, yet still a file: the code-split screens list it among what they load first.

@@ -4,6 +4,7 @@ import {
   entryStartTags,
   fontShorthand,
   inlineStylesheets,
+  startupPartFiles,
   withoutEntryScript,
 } from "./deferred-entry";
 
@@ -52,7 +53,7 @@ describe("entryStartTags", () => {
   });
 
   it("asks for the script only from its inline starter, at once when nothing shows", async () => {
-    const tags = entryStartTags("/assets/index-AbC.js", []);
+    const tags = entryStartTags("/assets/index-AbC.js", [], ["/assets/a.js", "/assets/b.js"]);
     // No preload: the bundle's bytes must not share a slow link with the first screen's pictures.
     expect(tags).toHaveLength(1);
     const [starter] = tags;
@@ -68,6 +69,45 @@ describe("entryStartTags", () => {
         "anonymous",
       ]);
     });
+    // The parts are asked for with the entry, in their order, before it.
+    const asked = Array.from(document.head.children, (element) =>
+      element instanceof HTMLLinkElement
+        ? `${element.rel} ${element.getAttribute("href")} ${element.crossOrigin}`
+        : `${element.tagName} ${element.getAttribute("src")}`,
+    );
+    expect(asked).toEqual([
+      "modulepreload /assets/a.js anonymous",
+      "modulepreload /assets/b.js anonymous",
+      "SCRIPT /assets/index-AbC.js",
+    ]);
+  });
+});
+
+describe("startupPartFiles", () => {
+  const bundle: Record<string, { imports: string[]; dynamicImports: string[] }> = {
+    "index.js": { imports: [], dynamicImports: ["runtime.js", "kit.js", "later.js"] },
+    "runtime.js": { imports: ["react.js", "index.js"], dynamicImports: [] },
+    "react.js": { imports: [], dynamicImports: [] },
+    // A screen loaded on demand by a part is not the entry's to ask for.
+    "kit.js": { imports: ["react.js", "box.js"], dynamicImports: ["screen.js"] },
+    "box.js": { imports: ["react.js"], dynamicImports: [] },
+    "later.js": { imports: ["box.js", "kit.js"], dynamicImports: [] },
+    "screen.js": { imports: [], dynamicImports: [] },
+  };
+
+  it("lists each part after what it imports, once, without the entry", () => {
+    expect(startupPartFiles("index.js", (file) => bundle[file])).toEqual([
+      "react.js",
+      "runtime.js",
+      "box.js",
+      "kit.js",
+      "later.js",
+    ]);
+  });
+
+  it("lists nothing for an entry that imports nothing on demand", () => {
+    expect(startupPartFiles("react.js", (file) => bundle[file])).toEqual([]);
+    expect(startupPartFiles("missing.js", (file) => bundle[file])).toEqual([]);
   });
 });
 

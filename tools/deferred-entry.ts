@@ -9,7 +9,9 @@
  * a slow link its bytes would share the line with the first screen's pictures (a mobile audit's
  * largest paint came out 1.7 times the static page's with the preload, 1.2 times without), and
  * on the device the files are local, so asking late costs only the read. The small stylesheet
- * is inlined so that no request stands before the first paint either.
+ * is inlined so that no request stands before the first paint either. When it asks for the
+ * bundle, it asks for the start-up's parts (src/main.tsx) too: the entry imports them one after
+ * another, so each would otherwise be requested only once the part before it had run.
  */
 import type { HtmlTagDescriptor } from "vite";
 import type { TextStyle } from "@/config/theme-text";
@@ -39,12 +41,19 @@ export function withoutEntryScript(html: string, entryUrl: string): string {
  * there would only decode them a second time, beside the raster's own decoding. Elsewhere it
  * waits until the pictures are decoded (a failed one counts as settled) and one more frame.
  */
-function startScript(entryUrl: string, fonts: readonly string[]): string {
+function startScript(entryUrl: string, fonts: readonly string[], parts: readonly string[]): string {
   return `(function () {
   var started = false;
   function start() {
     if (started) return;
     started = true;
+    ${JSON.stringify(parts)}.forEach(function (href) {
+      var link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "anonymous";
+      link.href = href;
+      document.head.appendChild(link);
+    });
     var script = document.createElement("script");
     script.type = "module";
     script.crossOrigin = "anonymous";
@@ -120,11 +129,42 @@ function startScript(entryUrl: string, fonts: readonly string[]): string {
 /**
  * The inline script that starts the app's script; `fonts` are the CSS font shorthands of the
  * texts the page draws itself (e.g. `700 20px "Lato"`), whose faces load only once text needs
- * them.
+ * them; `parts` are the script files the entry imports on demand (`startupPartFiles`),
+ * requested together with it.
  */
-export function entryStartTags(entryUrl: string, fonts: readonly string[]): HtmlTagDescriptor[] {
+export function entryStartTags(
+  entryUrl: string,
+  fonts: readonly string[],
+  parts: readonly string[] = [],
+): HtmlTagDescriptor[] {
   // Below the first screen's markup, so that it runs once that markup is parsed.
-  return [{ tag: "script", children: startScript(entryUrl, fonts), injectTo: "body" }];
+  return [{ tag: "script", children: startScript(entryUrl, fonts, parts), injectTo: "body" }];
+}
+
+/** A script file of the bundle, and the files it imports at once and on demand. */
+export interface ChunkImports {
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+}
+
+/**
+ * The files behind the entry's own on-demand imports, each after the files it imports itself,
+ * in the order the entry asks for them; the entry itself, which the parts share, is left out.
+ */
+export function startupPartFiles(
+  entry: string,
+  chunkOf: (file: string) => ChunkImports | undefined,
+): string[] {
+  const files: string[] = [];
+  const seen = new Set([entry]);
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of chunkOf(file)?.imports ?? []) visit(imported);
+    files.push(file);
+  };
+  for (const part of chunkOf(entry)?.dynamicImports ?? []) visit(part);
+  return files;
 }
 
 /** The CSS font shorthand of a text style. */

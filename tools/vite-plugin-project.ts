@@ -33,6 +33,7 @@ import {
   entryStartTags,
   fontShorthand,
   inlineStylesheets,
+  startupPartFiles,
   withoutEntryScript,
 } from "./deferred-entry";
 import { fontPreloadTags } from "./font-preload";
@@ -284,9 +285,17 @@ function deferEntry(
     sheets.push(css);
     return css;
   });
+  const parts = startupPartFiles(chunk.fileName, (file) => {
+    const output = bundle[file];
+    return output?.type === "chunk" ? output : undefined;
+  });
   return {
     html: inlined.html,
-    tags: entryStartTags(entryUrl, texts.map(fontShorthand)),
+    tags: entryStartTags(
+      entryUrl,
+      texts.map(fontShorthand),
+      parts.map((file) => `${config.base}${file}`),
+    ),
     css: sheets.join("\n"),
   };
 }
