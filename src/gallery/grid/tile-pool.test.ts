@@ -130,6 +130,51 @@ describe("TilePool", () => {
     expect(clock.pendingTimers + clock.pendingFrames).toBe(0);
   });
 
+  // A script's fling sets the offset in its animation frame and the scroll event reports it in
+  // the next one: after a short frame and a long one, the event brings the short frame's step.
+  it.each([
+    ["one long frame", [16, 16, 60, 16, 16]],
+    ["a long frame after a short one, twice", [16, 60, 16, 60, 16]],
+    ["a long frame, then a longer one", [16, 55, 110, 16]],
+  ])("takes %s in a fling for no slowdown: no picture is requested", (_, frames) => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(0);
+    const observer = new MutationObserver(() => {});
+    // A source set where there was none is a request, even if a later step clears it again.
+    observer.observe(container, {
+      attributeFilter: ["src"],
+      attributeOldValue: true,
+      subtree: true,
+    });
+    const speed = 8; // px per ms
+    let offset = 0;
+    let previous = 16;
+    // Steady frames first, so that rows have come in waiting for their pictures.
+    for (const frame of [16, 16, 16, 16, 16, 16, ...frames]) {
+      clock.advance(frame);
+      offset += speed * previous;
+      previous = frame;
+      tiles.scrolled(offset);
+    }
+    const requested = observer.takeRecords().filter((record) => record.oldValue === null);
+    observer.disconnect();
+    expect(requested).toEqual([]);
+    expect([...shown(container).values()].some((tile) => !tile.loading)).toBe(true);
+  });
+
+  it("requests the waiting pictures when a fling slows down while its frames get longer", () => {
+    const { container, clock, pool: tiles } = pool();
+    tiles.placeAt(0);
+    clock.advance(16);
+    tiles.scrolled(STRIDE * 4);
+    // The frames stay at 60 ms and the steps shrink to 30 px: 500 px/s.
+    clock.advance(60);
+    tiles.scrolled(STRIDE * 4 + 300);
+    clock.advance(60);
+    tiles.scrolled(STRIDE * 4 + 330);
+    expect([...shown(container).values()].every((tile) => tile.loading)).toBe(true);
+  });
+
   it("in a fling moves rows only once the screen would leave the pool, and rewrites a waiting tile's index and title only", () => {
     const { container, clock, pool: tiles } = pool();
     tiles.placeAt(0);

@@ -56,6 +56,8 @@ export class TilePool {
   private first = -1;
   private lastOffset = 0;
   private lastTime: number;
+  /** The time between the last two scroll events, ms. */
+  private lastInterval = Number.POSITIVE_INFINITY;
   private fast = false;
   private settle: TimerHandle | null = null;
 
@@ -88,7 +90,16 @@ export class TilePool {
     const elapsed = now - this.lastTime;
     const step = offset - this.lastOffset;
     if (elapsed > 0) {
-      this.fast = (Math.abs(step) / elapsed) * 1000 > FAST_SCROLL_PX_PER_S;
+      // A scroll event can report an offset set a frame before it: a script's scroll step is
+      // dispatched in the next frame, so after a short frame and a long one the step is the short
+      // frame's and the time the long one's. Read that way, one slow frame in a fling is a
+      // slowdown, every waiting picture loads at once, and the next frames are slower still.
+      // In a fling a step is divided by the shorter of the last two intervals: never read as
+      // slower than it was, while a real slowdown reads as one as soon as a frame is no longer
+      // than the one before. A step after a still spell (a jump) is read as before.
+      const interval = this.fast ? Math.min(elapsed, this.lastInterval) : elapsed;
+      this.fast = (Math.abs(step) / interval) * 1000 > FAST_SCROLL_PX_PER_S;
+      this.lastInterval = elapsed;
     }
     this.lastOffset = offset;
     this.lastTime = now;
