@@ -55,21 +55,33 @@ export function CropEditor({
       if (on && !contains(on, (event as CustomEvent<Rect>).detail)) event.preventDefault();
     };
     selection?.addEventListener("change", keepOnPicture);
+    const framed = () => {
+      const on = drawn();
+      if (!picture || !on || !selection) return undefined;
+      const size = { width: picture.naturalWidth, height: picture.naturalHeight };
+      return pictureRegion(selection, on, size);
+    };
     // The region is read at once, so the crop completes even when the page goes away meanwhile.
     const cropShown = () => {
-      const on = drawn();
-      if (!picture || !on || !selection) {
-        return Promise.reject(new Error("The picture to crop is not shown"));
-      }
-      const size = { width: picture.naturalWidth, height: picture.naturalHeight };
-      return regions.crop(pictureRegion(selection, on, size));
+      const region = framed();
+      return region
+        ? regions.crop(region)
+        : Promise.reject(new Error("The picture to crop is not shown"));
     };
+    // Once the frame has its first place, and after each drag of it, the crop's canvas is made
+    // ahead at the frame's size.
+    const frameSettled = () => {
+      const region = framed();
+      if (region) regions.prepare(region);
+    };
+    canvas?.addEventListener("actionend", frameSettled);
     let gone = false;
     image?.$ready().then(
       (ready) => {
         if (gone) return;
         picture = ready;
         detach = controller.attach(cropShown);
+        frameSettled();
       },
       (error: unknown) => {
         if (!gone) onFailure(error);
@@ -80,6 +92,7 @@ export function CropEditor({
       regions.close();
       detach();
       selection?.removeEventListener("change", keepOnPicture);
+      canvas?.removeEventListener("actionend", frameSettled);
       cropper.destroy();
       URL.revokeObjectURL(url);
     };

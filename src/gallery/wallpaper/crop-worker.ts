@@ -5,6 +5,7 @@
  */
 import { paintRegion } from "./crop-paint";
 import type { CropRequest, CropWorkerAnswer } from "./crop-worker-messages";
+import { PreparedCanvas } from "./prepared-canvas";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<CropRequest>) => void) | null;
@@ -13,10 +14,19 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 let picture: Promise<ImageBitmap> | undefined;
+const canvases = new PreparedCanvas(
+  ({ width, height }) => new OffscreenCanvas(width, height),
+  // One pixel drawn is enough for the browser to set up the canvas's drawing surface.
+  (canvas) => canvas.getContext("2d")?.fillRect(0, 0, 1, 1),
+);
 
 scope.onmessage = ({ data }) => {
   if (data.kind === "picture") {
     picture = createImageBitmap(data.blob);
+    return;
+  }
+  if (data.kind === "prepare") {
+    canvases.prepare(data.size);
     return;
   }
   crop(data).then(
@@ -31,7 +41,7 @@ async function crop({
 }: Extract<CropRequest, { kind: "crop" }>): Promise<ArrayBuffer> {
   if (!picture) throw new Error("No picture to crop");
   const source = await picture;
-  const canvas = new OffscreenCanvas(region.width, region.height);
+  const canvas = canvases.take(region);
   paintRegion(canvas.getContext("2d"), source, region);
   const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
   return blob.arrayBuffer();

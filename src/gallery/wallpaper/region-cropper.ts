@@ -2,10 +2,13 @@ import type { Bytes } from "@/platform/ports/files";
 import type { Rect } from "./crop-geometry";
 import { cropToJpeg, JPEG_QUALITY } from "./crop-image";
 import type { CropRequest, CropWorkerAnswer } from "./crop-worker-messages";
+import type { CanvasSize } from "./prepared-canvas";
 
 /** Crops regions of one picture, decoded ahead at its own resolution. */
 export interface RegionCropper {
   crop(region: Rect): Promise<Bytes>;
+  /** The frame has settled at this size: a crop of that size can start drawing at once. */
+  prepare(size: CanvasSize): void;
   /** Lets the decoded picture go, once a crop under way has finished. */
   close(): void;
 }
@@ -58,6 +61,7 @@ function workerCropper(picture: Blob): RegionCropper {
           send({ kind: "crop", region, quality: JPEG_QUALITY });
         }),
       ),
+    prepare: (size) => send({ kind: "prepare", size: { width: size.width, height: size.height } }),
     close: () => life.close(),
   };
 }
@@ -74,6 +78,8 @@ function pageCropper(picture: Blob): RegionCropper {
   });
   return {
     crop: (region) => life.track(decoded.then((source) => cropToJpeg(source, region))),
+    // The page's own canvas is set up on the page's thread, so it waits for nothing there.
+    prepare: () => undefined,
     close: () => life.close(),
   };
 }

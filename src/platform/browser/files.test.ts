@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { sharedFileName } from "@/platform/ports/share";
 import { BrowserFiles } from "./files";
 
@@ -36,4 +36,25 @@ describe("BrowserFiles paths", () => {
       await expect(files().createFile(path)).rejects.toThrow("reached the database");
     },
   );
+});
+
+describe("BrowserFiles opened ahead", () => {
+  it("opens the database at once, and a failed opening is tried again by the next file", async () => {
+    let opens = 0;
+    const failing = {
+      open() {
+        opens += 1;
+        throw new Error("reached the database");
+      },
+    } as unknown as IDBFactory;
+    const store = new BrowserFiles(failing);
+    store.openAhead();
+    expect(opens).toBe(1);
+    await vi.waitFor(async () => {
+      await expect(store.createFile("/tmp/cropped_image.jpg")).rejects.toThrow(
+        "reached the database",
+      );
+      expect(opens).toBeGreaterThan(1);
+    });
+  });
 });

@@ -19,6 +19,14 @@ export class BrowserFiles implements FilesPort {
     this.#indexedDb = indexedDb;
   }
 
+  /**
+   * Opens the store ahead of the first file: a file made later, at the crop button's press,
+   * then waits only for its own transaction, not for the database's opening as well.
+   */
+  openAhead(): void {
+    this.#open().catch(() => undefined);
+  }
+
   async temporaryDirectory(): Promise<string> {
     return TEMPORARY_DIRECTORY;
   }

@@ -17,6 +17,8 @@ export function createPictureServices(
   print: (line: string) => void,
 ): PictureServices {
   const files = new BrowserFiles(win.indexedDB);
+  // Loaded with the first picture to be set or shared, which makes a file soon after.
+  files.openAhead();
   return {
     assets: new BrowserAssetBundle(win.fetch.bind(win)),
     files,
