@@ -13,6 +13,7 @@ import {
   type Page,
 } from "playwright-core";
 import { test as base, expect } from "vitest";
+import { BOOT_SPLASH_ID } from "@/app/boot-screen";
 import { credentialHits, watchForCredentials } from "./credentials";
 import { homeDashboard, splashRecord } from "./sample";
 
@@ -155,10 +156,19 @@ export async function openAtSplash(phone: Phone, path = ""): Promise<void> {
   const { page } = phone;
   await page.clock.install();
   await phone.open(path);
+  // The console's line reaches the test some while after the page printed it, and on a busy
+  // machine that is several rounds of this loop: had the clock moved in each, the splash delay,
+  // which starts as the line is printed, would have run for that long before the test begins.
+  // So the clock moves only while the page's own splash is up: the app's splash screen removes
+  // it in its first commit, before it starts its delay.
   await expect
     .poll(async () => {
       if (phone.consoleLines.includes("[device] system overlays hidden")) return true;
-      await page.clock.runFor(FRAME_MS);
+      const pageSplashUp = await page.evaluate(
+        (id) => document.getElementById(id) !== null,
+        BOOT_SPLASH_ID,
+      );
+      if (pageSplashUp) await page.clock.runFor(FRAME_MS);
       return false;
     }, START_POLL)
     .toBe(true);
