@@ -44,6 +44,8 @@ describe("busyFigure", () => {
 describe("galleryFigures with a kind of trial missing", () => {
   const measured = (): GalleryTrials => ({
     ours: [{ ...trial(4000, 20_000), viewerMs: 200 }],
+    gridVisibleMs: [0],
+    viewerVisibleMs: [200],
     naive: [trial(8000, 20_000)],
     gridLimit: [100],
     gridLimitPssMb: [60],
@@ -93,5 +95,34 @@ describe("galleryFigures with a kind of trial missing", () => {
   it("ours, in every row, leaves every row missing", () => {
     const trials = { ...measured(), ours: [], missing: { "gallery ours": "why" } };
     expect(missingRows(trials)).toHaveLength(galleryFigures(measured(), 10_000, budget, 20).length);
+  });
+});
+
+describe("galleryFigures with the openings settled by more repeats", () => {
+  it("takes the grid's and the viewer's times from every repeat, the settling ones included", () => {
+    const trials: GalleryTrials = {
+      ours: [
+        { ...trial(4000, 20_000), visibleMs: 400, viewerMs: 500 },
+        { ...trial(4000, 20_000), visibleMs: 100, viewerMs: 100 },
+      ],
+      // The two repeats of the full trial, then three that only opened the grid or the viewer.
+      gridVisibleMs: [400, 100, 110, 120, 130],
+      viewerVisibleMs: [500, 100, 140, 150, 160],
+      naive: [{ ...trial(8000, 20_000), visibleMs: 240 }],
+      gridLimit: [100, 100, 100, 100, 100],
+      gridLimitPssMb: [60],
+      viewerLimit: [100, 100, 100, 100, 100],
+      missing: {},
+    };
+    const medians = Object.fromEntries(
+      galleryFigures(trials, 10_000, { gridMb: 10, withDashboardMb: 30 }, 20).flatMap((row) =>
+        "ours" in row ? [[row.name, row.ours.median]] : [],
+      ),
+    );
+    expect(medians).toMatchObject({
+      "10,000-picture grid visible after the card's tap, vs limit": 120,
+      "10,000-picture grid visible after the card's tap, vs naive grid": 120,
+      "tile's tap to the viewer's picture, vs limit": 150,
+    });
   });
 });

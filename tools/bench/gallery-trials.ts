@@ -13,7 +13,7 @@ import { backToGrid, fling, openGrid, openViewerFromGrid, settledMoment } from "
 import { measurePaint, PHONE, withPhonePage } from "./harness";
 import { stopPlaywrightNetworkLog } from "./network-log";
 import { type Figure, type Row, rowOf } from "./report";
-import { summarise } from "./stats";
+import { SETTLE_FACTOR, settleWideScenarios, summarise } from "./stats";
 import { TrialAttempts } from "./trial-attempts";
 
 /** Android's fastest fling. */
@@ -55,6 +55,13 @@ export interface GridTrial {
 
 export interface GalleryTrials {
   readonly ours: GridTrial[];
+  /**
+   * Our grid's times from the card's tap to its first screen: one from each of our trials, and
+   * more from trials that only open the grid while the medians settle (below).
+   */
+  readonly gridVisibleMs: number[];
+  /** Our tap on the first tile to the viewer's picture, the same way. */
+  readonly viewerVisibleMs: number[];
   readonly naive: GridTrial[];
   readonly gridLimit: number[];
   /** The renderer's PSS on the limit page of the grid's first rows, which is the same pictures in a static page. */
@@ -158,6 +165,14 @@ async function gridDecodedTrial(urls: GalleryUrls, cardLabel: string): Promise<n
   });
 }
 
+/** The card's tap to the grid's first screen, and nothing more: a repeat to settle a median. */
+async function gridTrial(urls: GalleryUrls, cardLabel: string): Promise<number> {
+  return withPhonePage(PHONE.cpuThrottling, async (page) => {
+    const tap = await openGrid(page, urls.app, cardLabel);
+    return (await settledMoment(page, "gallery")) - tap;
+  });
+}
+
 /** The tap on the first tile of a grid just opened, to the viewer's picture. */
 async function viewerTrial(urls: GalleryUrls, cardLabel: string): Promise<number> {
   return withPhonePage(PHONE.cpuThrottling, async (page) => {
@@ -196,6 +211,8 @@ export async function runGalleryTrials(
 ): Promise<GalleryTrials> {
   const trials: Omit<GalleryTrials, "missing"> = {
     ours: [],
+    gridVisibleMs: [],
+    viewerVisibleMs: [],
     naive: [],
     gridLimit: [],
     gridLimitPssMb: [],
@@ -219,6 +236,8 @@ export async function runGalleryTrials(
           ...(gridDecodedMb === undefined ? {} : { gridDecodedMb }),
         };
         trials.ours.push(t);
+        trials.gridVisibleMs.push(t.visibleMs);
+        if (t.viewerMs !== undefined) trials.viewerVisibleMs.push(t.viewerMs);
         log(
           `  gallery ours     repeat ${repeat + 1}/${repeats}: grid ${t.visibleMs.toFixed(0)} ms, viewer ${t.viewerMs?.toFixed(0)} ms, ${t.longFrames} frames > 50 ms, busy ${busyShare(t)} of the fling, PSS ${t.pssMb.toFixed(0)} MB`,
         );
@@ -246,7 +265,68 @@ export async function runGalleryTrials(
     // Alternate the order, so no side always gets the warmer machine.
     for (const step of repeat % 2 === 0 ? steps : [...steps].reverse()) await step();
   }
+  await settleOpenings(urls, cardLabel, trials, repeats, attempts, log);
   return { ...trials, missing: attempts.reasons() };
+}
+
+/** The few-frame times settled by more repeats: the grid's opening and the viewer's. */
+type Opening = "grid" | "viewer";
+
+/**
+ * The openings of the grid and the viewer are a few frames long, so a single slow frame moves
+ * them far: a wide pair gets more repeats of just those trials, ours and its limit page's,
+ * until its medians settle, as the paint trials do. The fling, a repeat's costliest part, runs
+ * no more.
+ */
+async function settleOpenings(
+  urls: GalleryUrls,
+  cardLabel: string,
+  trials: Omit<GalleryTrials, "missing">,
+  repeats: number,
+  attempts: TrialAttempts,
+  log: (line: string) => void,
+): Promise<void> {
+  const measured: Record<Opening, { ours: number[]; reference: number[] }> = {
+    grid: { ours: trials.gridVisibleMs, reference: trials.gridLimit },
+    viewer: { ours: trials.viewerVisibleMs, reference: trials.viewerLimit },
+  };
+  // Under names of their own: a settling trial that fails every attempt leaves the rows to the
+  // repeats already measured.
+  const trialOf = (opening: Opening, side: "ours" | "reference"): Promise<number | undefined> => {
+    const label = `gallery ${opening} ${side === "ours" ? "" : "limit "}settling`;
+    const run = <T>(trial: () => Promise<T>) => attempts.run(label, label, trial);
+    if (opening === "grid" && side === "ours") return run(() => gridTrial(urls, cardLabel));
+    if (opening === "grid") {
+      return run(() => gridLimitTrial(urls.gridLimit)).then((limit) => {
+        if (limit) trials.gridLimitPssMb.push(limit.pssMb);
+        return limit?.visibleMs;
+      });
+    }
+    if (side === "ours") return run(() => viewerTrial(urls, cardLabel));
+    return run(() => measurePaint(urls.viewerLimit, "viewer")).then((paint) => paint?.visible);
+  };
+  // A row that is missing already has nothing to settle.
+  const scenarios = (["grid", "viewer"] as const).filter((opening) => {
+    const kinds: GalleryScenario[] =
+      opening === "grid"
+        ? ["gallery ours", "gallery grid limit"]
+        : ["gallery ours", "gallery viewer", "gallery viewer limit"];
+    return kinds.every((kind) => attempts.missing(kind) === undefined);
+  });
+  await settleWideScenarios({
+    scenarios,
+    done: repeats,
+    maxRepeats: repeats * SETTLE_FACTOR,
+    samples: (opening, side) => measured[opening][side],
+    run: async ({ scenario, side, repeat }) => {
+      const ms = await trialOf(scenario, side);
+      if (ms === undefined) return;
+      measured[scenario][side].push(ms);
+      log(
+        `  gallery ${scenario} ${side === "ours" ? "ours" : "limit"} settling repeat ${repeat + 1}: ${ms.toFixed(0)} ms`,
+      );
+    },
+  });
 }
 
 /** What the decoded images may hold, in MB. */
@@ -301,7 +381,7 @@ export function galleryFigures(
         goal: { max: 1.5, on: "ratio" },
       },
       missing("gallery grid limit"),
-      () => ({ ours: ours((t) => t.visibleMs), reference: summarise(trials.gridLimit) }),
+      () => ({ ours: summarise(trials.gridVisibleMs), reference: summarise(trials.gridLimit) }),
     ),
     rowOf(
       {
@@ -310,7 +390,7 @@ export function galleryFigures(
         goal: { max: 0.333, on: "ratio" },
       },
       missing("gallery naive"),
-      () => ({ ours: ours((t) => t.visibleMs), reference: naive((t) => t.visibleMs) }),
+      () => ({ ours: summarise(trials.gridVisibleMs), reference: naive((t) => t.visibleMs) }),
     ),
     rowOf(
       {
@@ -389,7 +469,7 @@ export function galleryFigures(
       },
       missing("gallery viewer", "gallery viewer limit"),
       () => ({
-        ours: ours((t) => t.viewerMs ?? Number.NaN),
+        ours: summarise(trials.viewerVisibleMs),
         reference: summarise(trials.viewerLimit),
       }),
     ),
