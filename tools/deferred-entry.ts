@@ -135,7 +135,7 @@ function startScript(entryUrl: string, fonts: readonly string[], parts: readonly
 export function entryStartTags(
   entryUrl: string,
   fonts: readonly string[],
-  parts: readonly string[] = [],
+  parts: readonly string[],
 ): HtmlTagDescriptor[] {
   // Below the first screen's markup, so that it runs once that markup is parsed.
   return [{ tag: "script", children: startScript(entryUrl, fonts, parts), injectTo: "body" }];
